@@ -1,0 +1,151 @@
+import { execFileSync, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { test as base, chromium } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+
+const ROOT = path.resolve(__dirname, '..');
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+  '--enable-unsafe-swiftshader',
+  '--use-angle=swiftshader',
+];
+
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
+}
+
+export interface SenwaOptions {
+  /** Port for Senwa Core's main server; a free one by default. */
+  corePort?: number;
+  env?: Record<string, string>;
+}
+
+/** A running web shell with its own data root and ports; Senwa Core starts when a page asks. */
+export class Senwa {
+  private constructor(
+    readonly url: string,
+    readonly corePort: number,
+    readonly dataDir: string,
+    private readonly shell: ChildProcess,
+    readonly output: () => string,
+  ) {}
+
+  static async start(options: SenwaOptions = {}): Promise<Senwa> {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'senwa-e2e-'));
+    const port = await freePort();
+    const corePort = options.corePort ?? (await freePort());
+    const shell = spawn(process.execPath, [path.join(ROOT, 'build/shell/main.js')], {
+      env: {
+        ...process.env,
+        SENWA_DATA_DIR: dataDir,
+        SENWA_PORT: String(port),
+        SENWA_CORE_PORT: String(corePort),
+        LOG_LEVEL: 'warn',
+        ...options.env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    shell.stdout?.on('data', (chunk) => (output += chunk));
+    shell.stderr?.on('data', (chunk) => (output += chunk));
+    const url = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`The shell did not start:\n${output}`)),
+        20_000,
+      );
+      const check = () => {
+        const match = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+        if (match) {
+          clearTimeout(timer);
+          resolve(match[1]!);
+        }
+      };
+      shell.stdout?.on('data', check);
+      shell.once('exit', (code) => reject(new Error(`The shell exited (${code}):\n${output}`)));
+    });
+    return new Senwa(url, corePort, dataDir, shell, () => output);
+  }
+
+  /** The pid of the Senwa Core process the shell runs, if one runs. */
+  corePid(): number | undefined {
+    const out = execFileSync('ps', ['-o', 'pid=', '--ppid', String(this.shell.pid)], {
+      encoding: 'utf8',
+    }).trim();
+    return out ? Number(out.split('\n')[0]) : undefined;
+  }
+
+  /** Senwa Core's command line as the operating system sees it (one entry per argument). */
+  coreArgv(): string[] {
+    const pid = this.corePid();
+    if (!pid) throw new Error('Senwa Core is not running');
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean);
+  }
+
+  async stop(): Promise<void> {
+    if (this.shell.exitCode === null) {
+      const exited = new Promise((resolve) => this.shell.once('exit', resolve));
+      this.shell.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Waits until the app has come through the start: Senwa Core reported it is ready. */
+export async function waitForCoreReady(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const records = (globalThis as Record<string, unknown>).__SENWA_CRASH_RECORDS__ as
+        { breadcrumbs: { message: string }[] } | undefined;
+      return records?.breadcrumbs.some((b) => b.message === 'Senwa Core ready');
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+export const test = base.extend<{ senwa: Senwa; browser: Browser }, object>({
+  // eslint-disable-next-line no-empty-pattern
+  browser: async ({}, use) => {
+    const browser = await launchChromium();
+    await use(browser);
+    await browser.close();
+  },
+  // eslint-disable-next-line no-empty-pattern
+  senwa: async ({}, use) => {
+    const senwa = await Senwa.start();
+    await use(senwa);
+    await senwa.stop();
+  },
+});
+
+export { expect } from '@playwright/test';

@@ -1,0 +1,50 @@
+import { START_OPTION_NAMES } from '../src/shared/startOptions';
+
+import { expect, test, waitForCoreReady } from './senwa';
+
+test('the app starts Senwa Core with its nine options and opens on Home', async ({
+  browser,
+  senwa,
+}) => {
+  const page = await browser.newPage();
+  // Time stands still in the page unless the test moves it.
+  const start = new Date('2026-06-01T08:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start);
+  await page.goto(senwa.url);
+
+  await expect(page.getByTestId('homeScreen')).toBeVisible();
+  await waitForCoreReady(page);
+
+  const [, loader, ...args] = senwa.coreArgv();
+  expect(loader).toMatch(/build\/backend\/loader\.js$/);
+  expect(args.map((arg) => /^--(\w+)=/.exec(arg)?.[1])).toEqual([...START_OPTION_NAMES]);
+  expect(args.at(-1)).toBe('--isDev=false');
+  expect(args).toContain(`--sharedStorage=${senwa.dataDir}/external`);
+  expect(args).toContain(`--privateCacheStorage=${senwa.dataDir}/cache`);
+  const abis = args.find((arg) => arg.startsWith('--supportedAbis='))!.split('=')[1]!;
+  expect(abis.split(',').length).toBeGreaterThan(1);
+  expect(abis).not.toContain(' ');
+
+  // The splash stays up for 1000 ms after the gate is shown.
+  await expect(page.locator('html')).toHaveAttribute('data-splash', 'visible');
+  await page.clock.runFor(999);
+  await expect(page.locator('html')).toHaveAttribute('data-splash', 'visible');
+  await page.clock.runFor(1);
+  await expect(page.locator('html')).toHaveAttribute('data-splash', 'hidden');
+});
+
+test('a reloaded page finds the running Senwa Core instead of starting a second', async ({
+  browser,
+  senwa,
+}) => {
+  const page = await browser.newPage();
+  await page.goto(senwa.url);
+  await waitForCoreReady(page);
+  const pid = senwa.corePid();
+
+  await page.reload();
+  await waitForCoreReady(page);
+  await expect(page.getByTestId('homeScreen')).toBeVisible();
+  expect(senwa.corePid()).toBe(pid);
+});

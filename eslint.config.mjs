@@ -1,0 +1,83 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Platform libraries may be imported only inside src/frontend/platform.
+const platformLibraries = [
+  'expo-*',
+  '@react-native-async-storage/*',
+  '@react-native-community/*',
+  'nodejs-mobile-react-native',
+  'maplibre-gl',
+  '@maplibre/*',
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'build/',
+      '.expo/',
+      'test-results/',
+      'playwright-report/',
+      'expo-env.d.ts',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      'no-console': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/frontend/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: platformLibraries, message: 'Use the module in src/frontend/platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/frontend/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/frontend/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: platformLibraries, message: 'Use the module in src/frontend/platform.' },
+            { group: ['**/platform/testing/*'], message: 'Only tests use the in-memory platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/frontend/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['*.js', '*.mjs', 'scripts/**', 'test/**/*.js'],
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        __dirname: 'readonly',
+        console: 'readonly',
+      },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'no-console': 'off' },
+  },
+);

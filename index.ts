@@ -1,0 +1,12 @@
+// The crash reporter starts when its module loads, before anything else.
+import { crashReporter } from '@/platform/crashReporter';
+import { uiHost } from '@/platform/uiHost';
+import { LogBox } from 'react-native';
+
+import { AppRoot } from '@/AppRoot';
+
+import { name as appName } from './app.json';
+
+crashReporter.leaveBreadcrumb('App loaded');
+LogBox.ignoreLogs(['Require cycle:', 'new NativeEventEmitter']);
+uiHost.registerRoot(appName, AppRoot);

@@ -1,0 +1,42 @@
+// Two projects: the app under jest-expo with the in-memory platform, and the
+// Node programs (Senwa Core, the web shell, shared code) under plain Node.
+const platformModules = require('./src/frontend/platform/testing/modules.json');
+
+const nodeTransform = {
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    {
+      babelrc: false,
+      configFile: false,
+      presets: [['@babel/preset-typescript', { allowDeclareFields: true }]],
+      plugins: ['@babel/plugin-transform-modules-commonjs'],
+    },
+  ],
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src/frontend'],
+      moduleNameMapper: {
+        [`^@/platform/(${platformModules.join('|')})$`]:
+          '<rootDir>/src/frontend/platform/testing/$1',
+        '^@/(.*)$': '<rootDir>/src/frontend/$1',
+        '^@shared/(.*)$': '<rootDir>/src/shared/$1',
+      },
+      setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src/backend', '<rootDir>/src/shell', '<rootDir>/src/shared'],
+      transform: nodeTransform,
+      // fastify's inject loads `cookie`, which ships as ES modules only: compile it too.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+      moduleNameMapper: { '^@shared/(.*)$': '<rootDir>/src/shared/$1' },
+      globalSetup: '<rootDir>/test/buildNode.js',
+    },
+  ],
+};

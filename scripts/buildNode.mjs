@@ -1,0 +1,29 @@
+// Bundles Senwa Core's loader and the web shell into build/ (native modules stay external).
+import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const common = {
+  bundle: true,
+  platform: 'node',
+  target: 'node20',
+  format: 'cjs',
+  sourcemap: true,
+  logLevel: 'warning',
+  external: ['better-sqlite3'],
+  alias: { '@shared': path.join(root, 'src/shared') },
+};
+
+await Promise.all([
+  build({
+    ...common,
+    entryPoints: [path.join(root, 'src/backend/loader.ts')],
+    outfile: path.join(root, 'build/backend/loader.js'),
+  }),
+  build({
+    ...common,
+    entryPoints: [path.join(root, 'src/shell/main.ts')],
+    outfile: path.join(root, 'build/shell/main.js'),
+  }),
+]);

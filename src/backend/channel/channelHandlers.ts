@@ -1,0 +1,66 @@
+import { toErrorRecord } from '@shared/channel';
+import { CORE_EVENTS, replaceConfigReplyEvent } from '@shared/coreEvents';
+
+import type { Logger } from '../logger';
+
+import type { Channel } from './ipcChannel';
+import type { StatusReporter } from './statusReporter';
+
+export interface ChannelHandlerOptions {
+  channel: Channel;
+  status: StatusReporter;
+  /** The map server's port once it listens. */
+  mapPort: () => number | undefined;
+  replaceConfig: (path: unknown) => Promise<void>;
+  log: Logger;
+}
+
+/** Request numbers become part of an event name, so only plain ones are taken. */
+const REQUEST_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+
+function requestIdOf(payload: unknown): number | string | undefined {
+  const id = (payload as { id?: unknown } | null | undefined)?.id;
+  if (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) return id;
+  if (typeof id === 'string' && REQUEST_ID_PATTERN.test(id)) return id;
+  return undefined;
+}
+
+/** Answers the app's channel events. Events Senwa Core does not serve are logged and dropped. */
+export function registerChannelHandlers(options: ChannelHandlerOptions): void {
+  const { channel, status, mapPort, replaceConfig, log } = options;
+
+  function announceMapServer(): void {
+    const port = mapPort();
+    if (port !== undefined) channel.send(CORE_EVENTS.mapServerStart, { port });
+  }
+
+  async function onReplaceConfig(payload: unknown): Promise<void> {
+    const id = requestIdOf(payload);
+    if (id === undefined) {
+      log.warn('A configuration replacement without a request number cannot be answered');
+      return;
+    }
+    const reply = replaceConfigReplyEvent(id);
+    try {
+      await replaceConfig((payload as { path?: unknown }).path);
+      channel.send(reply);
+    } catch (error) {
+      log.warn({ err: error, id }, 'Configuration replacement refused');
+      channel.send(reply, toErrorRecord(error));
+    }
+  }
+
+  channel.onMessage(({ event, payload }) => {
+    switch (event) {
+      case CORE_EVENTS.requestStatus:
+        status.sendCurrent();
+        announceMapServer();
+        return;
+      case CORE_EVENTS.replaceConfig:
+        void onReplaceConfig(payload);
+        return;
+      default:
+        log.debug({ event }, 'Channel event not served');
+    }
+  });
+}

@@ -1,0 +1,97 @@
+import { formatCommandLine, splitCommandLine } from '@shared/startOptions';
+
+import { readAllowedOrigins, readCoreSettings } from './coreSettings';
+
+const options = {
+  sharedStorage: '/storage/emulated/0/Android/data/org.senwa/files',
+  privateCacheStorage: '/data/user/0/org.senwa/cache',
+  apkFilepath: '/data/app/org.senwa/base.apk',
+  sdkVersion: '34',
+  supportedAbis: 'arm64-v8a,armeabi-v7a',
+  version: '1.2.3',
+  buildNumber: '42',
+  bundleId: 'org.senwa',
+  isDev: 'false',
+};
+const argsOf = (values: Record<string, string>) =>
+  splitCommandLine(formatCommandLine(values as typeof options)).args;
+
+describe('readCoreSettings', () => {
+  it("reads the app's command line into folders, documents beside the cache", () => {
+    expect(readCoreSettings(argsOf(options), {})).toEqual({
+      folders: {
+        documents: '/data/user/0/org.senwa/files',
+        cache: '/data/user/0/org.senwa/cache',
+        external: '/storage/emulated/0/Android/data/org.senwa/files',
+      },
+      port: 9081,
+      mapPort: 0,
+    });
+  });
+
+  it('keeps values with blanks whole, also when a runtime split them at the blanks', () => {
+    const args = argsOf({ ...options, privateCacheStorage: '/home/u/My App Data/cache' });
+    const splitAtBlanks = args.flatMap((arg) => arg.split(' '));
+    for (const given of [args, splitAtBlanks]) {
+      expect(readCoreSettings(given, {}).folders.documents).toBe('/home/u/My App Data/files');
+    }
+  });
+
+  it('tolerates options it does not know', () => {
+    const args = [...argsOf(options), '--futureOption=1', '--other=a b'];
+    expect(readCoreSettings(args, {}).folders.cache).toBe(options.privateCacheStorage);
+  });
+
+  it.each([
+    [
+      'without privateCacheStorage',
+      { ...options, privateCacheStorage: '' },
+      {},
+      'Missing start option privateCacheStorage',
+    ],
+    [
+      'without sharedStorage',
+      { ...options, sharedStorage: ' ' },
+      {},
+      'Missing start option sharedStorage',
+    ],
+    [
+      'with a port that is not a number',
+      options,
+      { SENWA_CORE_PORT: '90a' },
+      'SENWA_CORE_PORT is not a port: 90a',
+    ],
+    [
+      'with a port out of range',
+      options,
+      { SENWA_MAP_PORT: '70000' },
+      'SENWA_MAP_PORT is not a port: 70000',
+    ],
+  ])('fails %s', (_name, values, env, message) => {
+    expect(() => readCoreSettings(argsOf(values), env)).toThrow(message);
+  });
+
+  it('takes the ports from the environment', () => {
+    const settings = readCoreSettings(argsOf(options), {
+      SENWA_CORE_PORT: '19081',
+      SENWA_MAP_PORT: '19082',
+    });
+    expect([settings.port, settings.mapPort]).toEqual([19081, 19082]);
+  });
+});
+
+describe('readAllowedOrigins', () => {
+  it.each([
+    [undefined, []],
+    ['', []],
+    ['http://127.0.0.1:8080', ['http://127.0.0.1:8080']],
+    [
+      ' http://127.0.0.1:8080 , http://localhost:8080,',
+      ['http://127.0.0.1:8080', 'http://localhost:8080'],
+    ],
+  ])('reads %j', (value, origins) => {
+    expect(readAllowedOrigins(value === undefined ? {} : { SENWA_ALLOWED_ORIGINS: value })).toEqual(
+      origins,
+    );
+  });
+});

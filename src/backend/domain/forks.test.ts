@@ -1,0 +1,66 @@
+import { nextTimestamp, pickWinner } from './forks';
+
+const head = (version: string, timestamp: string, deleted = false) => ({
+  version,
+  timestamp,
+  deleted,
+});
+
+describe('pickWinner', () => {
+  it.each([
+    [
+      'the newest timestamp',
+      [head('b', '2024-01-01T00:00:01.000Z'), head('a', '2024-01-01T00:00:02.000Z')],
+      'a',
+    ],
+    [
+      'the greater version on equal times',
+      [head('a', '2024-01-01T00:00:00.000Z'), head('b', '2024-01-01T00:00:00.000Z')],
+      'b',
+    ],
+    [
+      'a deletion when it is newest',
+      [head('a', '2024-01-01T00:00:00.000Z'), head('z', '2024-01-02T00:00:00.000Z', true)],
+      'z',
+    ],
+    ['the only head', [head('only', '2024-01-01T00:00:00.000Z')], 'only'],
+  ])('picks %s', (_name, heads, winner) => {
+    expect(pickWinner(heads)?.version).toBe(winner);
+    expect(pickWinner([...heads].reverse())?.version).toBe(winner);
+  });
+
+  it('gives nothing for no heads', () => {
+    expect(pickWinner([])).toBeUndefined();
+  });
+});
+
+describe('nextTimestamp', () => {
+  it.each([
+    [
+      'now when no head is newer',
+      '2024-01-01T00:00:05.000Z',
+      ['2024-01-01T00:00:01.000Z'],
+      '2024-01-01T00:00:05.000Z',
+    ],
+    [
+      'just after the newest head when the clock is behind',
+      '2023-01-01T00:00:00.000Z',
+      ['2024-01-01T00:00:01.000Z', '2024-01-01T00:00:03.000Z'],
+      '2024-01-01T00:00:03.001Z',
+    ],
+    [
+      'just after a head of the same millisecond',
+      '2024-01-01T00:00:01.000Z',
+      ['2024-01-01T00:00:01.000Z'],
+      '2024-01-01T00:00:01.001Z',
+    ],
+    ['now without heads', '2024-01-01T00:00:05.000Z', [], '2024-01-01T00:00:05.000Z'],
+  ])('is %s', (_name, now, heads, expected) => {
+    expect(
+      nextTimestamp(
+        new Date(now),
+        heads.map((t, i) => head(`v${i}`, t)),
+      ),
+    ).toBe(expected);
+  });
+});

@@ -1,0 +1,111 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { createMediaFileStore } from '../storage/mediaFiles';
+import { createDataRoot, type DataRoot } from '../testing/dataRoot';
+
+import { createAppFolderGuard } from './appFolders';
+import { ERROR_CODES } from './errors';
+import { createMediaService } from './media';
+
+async function listFiles(folder: string): Promise<string[]> {
+  const entries = await fs.readdir(folder, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)))
+    .sort();
+}
+
+describe('media', () => {
+  let dataRoot: DataRoot;
+  const setUp = () =>
+    createMediaService({
+      guard: createAppFolderGuard(dataRoot),
+      files: createMediaFileStore(dataRoot.documents),
+      newId: () => 'ab12cd',
+    });
+  const photo = async (name: string, content: string) => {
+    const filePath = path.join(dataRoot.cache, name);
+    await fs.writeFile(filePath, content);
+    return filePath;
+  };
+
+  beforeEach(async () => {
+    dataRoot = await createDataRoot();
+  });
+  afterEach(() => dataRoot.remove());
+
+  it('copies the three files under media/<size>/<two characters>/<id> before answering', async () => {
+    const media = setUp();
+    const body = {
+      original: await photo('o.jpg', 'original bytes'),
+      preview: await photo('p.jpg', 'preview bytes'),
+      thumbnail: await photo('t.jpg', 'thumbnail bytes'),
+    };
+    const { id } = await media.save(body);
+    expect(id).toBe('ab12cd.jpg');
+    await Promise.all(Object.values(body).map((file) => fs.rm(file)));
+    expect(await listFiles(path.join(dataRoot.documents, 'media'))).toEqual([
+      'original/ab/ab12cd.jpg',
+      'preview/ab/ab12cd.jpg',
+      'thumbnail/ab/ab12cd.jpg',
+    ]);
+    const opened = await media.open('thumbnail', id);
+    expect((await opened.handle.readFile()).toString()).toBe('thumbnail bytes');
+    await opened.handle.close();
+  });
+
+  it.each([
+    ['a preview outside the app folders', { preview: '/elsewhere/p.jpg' }, 403],
+    ['a preview in the cache that does not exist', { preview: 'cache:missing.jpg' }, 400],
+    ['no thumbnail', { thumbnail: undefined }, 400],
+  ])('stores nothing when one path is bad: %s', async (_name, override, status) => {
+    const media = setUp();
+    const fromCache = (value: string | undefined) =>
+      value?.startsWith('cache:') ? path.join(dataRoot.cache, value.slice(6)) : value;
+    const body = {
+      original: await photo('o.jpg', 'o'),
+      preview: await photo('p.jpg', 'p'),
+      thumbnail: await photo('t.jpg', 't'),
+      ...Object.fromEntries(Object.entries(override).map(([k, v]) => [k, fromCache(v)])),
+    };
+    await expect(media.save(body)).rejects.toMatchObject({ statusCode: status });
+    await expect(fs.readdir(path.join(dataRoot.documents, 'media'))).rejects.toMatchObject({
+      code: 'ENOENT',
+    });
+  });
+
+  it('removes every copy when storing fails part way', async () => {
+    const media = setUp();
+    // A file where the thumbnail folder would go makes the last copy fail.
+    await fs.mkdir(path.join(dataRoot.documents, 'media'), { recursive: true });
+    await fs.writeFile(path.join(dataRoot.documents, 'media', 'thumbnail'), 'in the way');
+    const body = {
+      original: await photo('o.jpg', 'o'),
+      preview: await photo('p.jpg', 'p'),
+      thumbnail: await photo('t.jpg', 't'),
+    };
+    await expect(media.save(body)).rejects.toThrow();
+    expect(await listFiles(path.join(dataRoot.documents, 'media'))).toEqual(['thumbnail']);
+  });
+
+  it.each([
+    ['an unknown size', 'large', 'ab12cd.jpg'],
+    ['a ".." id', 'original', '..'],
+    ['an id with a slash', 'original', 'ab/cd.jpg'],
+    ['an id with two dots', 'original', 'ab..jpg'],
+    ['a hidden temporary name', 'original', '.ab12cd.jpg.tmp'],
+  ])('refuses %s as an address', async (_name, size, id) => {
+    await expect(setUp().open(size, id)).rejects.toMatchObject({
+      statusCode: 400,
+      code: ERROR_CODES.invalidMediaAddress,
+    });
+  });
+
+  it('answers 404 for an id that was never stored', async () => {
+    await expect(setUp().open('preview', 'ffff.jpg')).rejects.toMatchObject({
+      statusCode: 404,
+      code: ERROR_CODES.mediaNotFound,
+    });
+  });
+});

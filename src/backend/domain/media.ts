@@ -1,0 +1,61 @@
+import { MEDIA_SIZES, type MediaSize, type SaveMediaReply } from '@shared/coreHttp';
+
+import type { MediaFileStore } from '../storage/mediaFiles';
+
+import type { AppFolderGuard } from './appFolders';
+import { BadRequestError, ERROR_CODES, NotFoundError } from './errors';
+import type { IdSource } from './ids';
+import type { OpenedFile } from './safeFiles';
+
+/** Media ids as stored: no "/", no "..", one optional extension. */
+const MEDIA_ID_PATTERN = /^[A-Za-z0-9][A-Za-z0-9_-]{0,127}(\.[A-Za-z0-9]{1,10})?$/;
+
+export interface MediaService {
+  /** Copies the three files of a photo into the media store, then gives its id. */
+  save(body: unknown): Promise<SaveMediaReply>;
+  open(size: string, id: string): Promise<OpenedFile>;
+}
+
+export interface MediaServiceOptions {
+  guard: AppFolderGuard;
+  files: MediaFileStore;
+  newId: IdSource;
+}
+
+function isMediaSize(size: string): size is MediaSize {
+  return (MEDIA_SIZES as readonly string[]).includes(size);
+}
+
+export function createMediaService({ guard, files, newId }: MediaServiceOptions): MediaService {
+  return {
+    async save(body) {
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        throw new BadRequestError(ERROR_CODES.sourceFileInvalid, 'Expected a record of paths');
+      }
+      const paths = body as Partial<Record<MediaSize, unknown>>;
+      const sources = new Map<MediaSize, OpenedFile>();
+      try {
+        // One at a time, so nothing is opened past the first refused path.
+        for (const size of MEDIA_SIZES) {
+          sources.set(size, await guard.openInside(paths[size], `${size} file`));
+        }
+        const id = `${newId()}.jpg`;
+        await files.store(id, sources);
+        return { id };
+      } finally {
+        await Promise.all([...sources.values()].map(({ handle }) => handle.close()));
+      }
+    },
+
+    async open(size, id) {
+      if (!isMediaSize(size) || !MEDIA_ID_PATTERN.test(id)) {
+        throw new BadRequestError(ERROR_CODES.invalidMediaAddress, 'No such media size or id');
+      }
+      const opened = await files.open(size, id);
+      if (opened === undefined) {
+        throw new NotFoundError(ERROR_CODES.mediaNotFound, `No ${size} media ${id}`);
+      }
+      return opened;
+    },
+  };
+}

@@ -1,0 +1,157 @@
+import type { DeleteObservationReply } from '@shared/coreHttp';
+import { OBSERVATION_TYPE, type ObservationRecord } from '@shared/observation';
+
+import { BadRequestError, ERROR_CODES, NotFoundError } from './errors';
+import { nextTimestamp, pickWinner } from './forks';
+import type { IdSource } from './ids';
+import type { NewVersion, ObservationStore, StoredVersion } from './observationStore';
+import { toObservationContent } from './observationValue';
+
+export interface ObservationServiceOptions {
+  store: ObservationStore;
+  deviceId: string;
+  newId: IdSource;
+  now: () => Date;
+}
+
+export interface ObservationService {
+  /** JSON texts of the current records, newest first (listing skips parsing them). */
+  listRecordsJson(): string[];
+  create(body: unknown): Promise<ObservationRecord>;
+  replace(id: string, body: unknown): Promise<ObservationRecord>;
+  remove(id: string): Promise<DeleteObservationReply>;
+}
+
+function observationNotFound(id: string): NotFoundError {
+  return new NotFoundError(ERROR_CODES.observationNotFound, `No observation with id ${id}`);
+}
+
+/**
+ * Observations keep every version. A create starts a new id; a replace adds a
+ * version whose parent is the version the caller edited; a delete adds a marker
+ * whose parents are all current heads. A replace of a version that is no longer a
+ * head leaves two heads (a fork), and readers see the winner of `pickWinner`.
+ */
+export function createObservationService(options: ObservationServiceOptions): ObservationService {
+  const { store, deviceId, newId, now } = options;
+
+  function append(version: NewVersion): void {
+    store.appendVersion(version);
+    const winner = pickWinner(store.getHeads(version.id));
+    if (winner === undefined) throw new Error(`Observation ${version.id} has no head`);
+    store.setCurrent({
+      id: version.id,
+      version: winner.version,
+      deleted: winner.deleted,
+      createdAt: version.createdAt,
+    });
+  }
+
+  function editedVersion(id: string, body: unknown): StoredVersion {
+    const version = (body as { version?: unknown } | null)?.version;
+    if (typeof version !== 'string' || version === '') {
+      throw new BadRequestError(
+        ERROR_CODES.invalidObservation,
+        'A replacement must name the "version" it replaces',
+      );
+    }
+    const stored = store.getVersion(version);
+    if (stored === undefined || stored.id !== id || stored.deleted) {
+      throw new NotFoundError(
+        ERROR_CODES.observationVersionNotFound,
+        `Observation ${id} has no version ${version}`,
+      );
+    }
+    return stored;
+  }
+
+  return {
+    listRecordsJson: () => store.listCurrentRecords(),
+
+    async create(body) {
+      const { value, schemaVersion } = toObservationContent(body);
+      const createdAt = now().toISOString();
+      const record: ObservationRecord = {
+        ...value,
+        id: newId(),
+        version: newId(),
+        created_at: createdAt,
+        deviceId,
+        type: OBSERVATION_TYPE,
+        schemaVersion,
+      };
+      await store.transaction(() =>
+        append({
+          version: record.version,
+          id: record.id,
+          parents: [],
+          deleted: false,
+          deviceId,
+          createdAt,
+          createdBy: deviceId,
+          timestamp: createdAt,
+          record: JSON.stringify(record),
+        }),
+      );
+      return record;
+    },
+
+    async replace(id, body) {
+      const bodyId = (body as { id?: unknown } | null)?.id;
+      if (bodyId !== undefined && bodyId !== id) {
+        throw new BadRequestError(
+          ERROR_CODES.observationIdMismatch,
+          `The body's id ${JSON.stringify(bodyId)} is not the id ${id} of the address`,
+        );
+      }
+      const { value, schemaVersion } = toObservationContent(body);
+      return store.transaction(() => {
+        if (!store.hasObservation(id)) throw observationNotFound(id);
+        const parent = editedVersion(id, body);
+        const record: ObservationRecord = {
+          ...value,
+          id,
+          version: newId(),
+          created_at: parent.createdAt,
+          deviceId: parent.createdBy,
+          type: OBSERVATION_TYPE,
+          schemaVersion,
+        };
+        append({
+          version: record.version,
+          id,
+          parents: [parent.version],
+          deleted: false,
+          deviceId,
+          createdAt: parent.createdAt,
+          createdBy: parent.createdBy,
+          timestamp: nextTimestamp(now(), store.getHeads(id)),
+          record: JSON.stringify(record),
+        });
+        return record;
+      });
+    },
+
+    async remove(id) {
+      return store.transaction(() => {
+        const current = store.getCurrent(id);
+        const shown = current && !current.deleted ? store.getVersion(current.version) : undefined;
+        if (shown === undefined) throw observationNotFound(id);
+        const heads = store.getHeads(id);
+        const marker = newId();
+        append({
+          version: marker,
+          id,
+          parents: heads.map((head) => head.version),
+          deleted: true,
+          deviceId,
+          createdAt: shown.createdAt,
+          createdBy: shown.createdBy,
+          timestamp: nextTimestamp(now(), heads),
+          record: null,
+        });
+        return { id, version: marker, deleted: true };
+      });
+    },
+  };
+}

@@ -1,0 +1,76 @@
+import cors from '@fastify/cors';
+import type { FastifyInstance } from 'fastify';
+
+import { ERROR_CODES, ForbiddenError } from '../domain/errors';
+
+import { errorReply, replyForError } from './errorReply';
+
+export interface CommonHttpOptions {
+  /** Browser origins that may call this server (the web shell's own). */
+  allowedOrigins: readonly string[];
+}
+
+/** Names by which a page on this machine reaches a server bound to 127.0.0.1. */
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+/**
+ * What both of Senwa Core's servers share: the sender checks, CORS for the allowed
+ * origins, JSON bodies (an empty one is no body), JSON errors and 404s.
+ */
+export function registerCommonHttp(app: FastifyInstance, options: CommonHttpOptions): void {
+  const allowedOrigins = new Set(options.allowedOrigins);
+
+  // A web page elsewhere must not reach the data: not by a cross-origin request
+  // (Origin header), nor by a host name that resolves to 127.0.0.1 (Host header).
+  app.addHook('onRequest', async (request) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !allowedOrigins.has(origin)) {
+      throw new ForbiddenError(ERROR_CODES.originNotAllowed, 'This origin may not call Senwa Core');
+    }
+    if (!LOOPBACK_HOSTS.has(request.hostname)) {
+      throw new ForbiddenError(ERROR_CODES.hostNotAllowed, 'Senwa Core answers on 127.0.0.1 only');
+    }
+  });
+
+  app.register(cors, {
+    origin: (origin, callback) =>
+      callback(null, origin !== undefined && allowedOrigins.has(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['content-type', 'cache-control', 'pragma'],
+  });
+
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    // parseAs 'string' hands over text.
+    const text = body as string;
+    if (text === '') done(null, undefined);
+    else jsonParser(request, text, done);
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const body = replyForError(error);
+    if (body.statusCode >= 500) request.log.error({ err: error }, 'Request failed');
+    else request.log.info({ code: body.code, reason: body.message }, 'Request refused');
+    return reply.status(body.statusCode).send(body);
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .status(404)
+      .send(
+        errorReply(
+          404,
+          ERROR_CODES.routeNotFound,
+          `Route ${request.method}:${request.url} not found`,
+        ),
+      ),
+  );
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.debug(
+      { method: request.method, url: request.url, statusCode: reply.statusCode },
+      'Request answered',
+    );
+  });
+}

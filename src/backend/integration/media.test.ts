@@ -1,0 +1,92 @@
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createDataRoot, type DataRoot } from '../testing/dataRoot';
+import { startCore, type CoreUnderTest } from '../testing/startCore';
+
+jest.setTimeout(30000);
+
+describe('media in a running Senwa Core', () => {
+  let dataRoot: DataRoot;
+  let core: CoreUnderTest;
+  let outside: string;
+
+  beforeAll(async () => {
+    dataRoot = await createDataRoot();
+    outside = await fs.mkdtemp(path.join(os.tmpdir(), 'senwa-outside-'));
+    core = await startCore({ dataRoot });
+  });
+  afterAll(async () => {
+    await core.stop();
+    await dataRoot.remove();
+    await fs.rm(outside, { recursive: true, force: true });
+  });
+
+  const writePhoto = async (folder: string, name: string, size: number) => {
+    const filePath = path.join(folder, name);
+    await fs.writeFile(
+      filePath,
+      Buffer.from(Array.from({ length: size }, (_, i) => (i * 7) % 256)),
+    );
+    return filePath;
+  };
+  /** Every file under media/, temporary ones included. */
+  const mediaFiles = async () =>
+    (
+      await fs.readdir(path.join(dataRoot.documents, 'media'), {
+        recursive: true,
+        withFileTypes: true,
+      })
+    )
+      .filter((entry) => entry.isFile())
+      .map((entry) => path.join(entry.parentPath, entry.name))
+      .sort();
+
+  it('takes the three files before answering, so the app may delete them at once', async () => {
+    const files = {
+      original: await writePhoto(dataRoot.cache, 'original.jpg', 3_000_000),
+      preview: await writePhoto(dataRoot.cache, 'preview.jpg', 120_000),
+      thumbnail: await writePhoto(dataRoot.cache, 'thumbnail.jpg', 9_000),
+    };
+    const expected = await fs.readFile(files.thumbnail);
+    const saved = await core.request('POST', 'media', files);
+    expect(saved.status).toBe(200);
+    const { id } = saved.json as { id: string };
+    expect(id).toMatch(/\.jpg$/);
+    await Promise.all(Object.values(files).map((file) => fs.rm(file)));
+
+    const served = await fetch(new URL(`media/thumbnail/${id}`, core.baseUrl));
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(expected);
+    for (const size of ['original', 'preview', 'thumbnail']) {
+      const stored = path.join(dataRoot.documents, 'media', size, id.slice(0, 2), id);
+      expect((await fs.stat(stored)).isFile()).toBe(true);
+    }
+    expect(
+      (await fs.stat(path.join(dataRoot.documents, 'media', 'original', id.slice(0, 2), id))).size,
+    ).toBe(3_000_000);
+  });
+
+  it('refuses a path outside the app folders with 4xx and stores nothing', async () => {
+    const before = await mediaFiles();
+    const secret = await writePhoto(outside, 'secret.jpg', 100);
+    await fs.symlink(secret, path.join(dataRoot.cache, 'innocent.jpg'));
+    for (const thumbnail of [secret, path.join(dataRoot.cache, 'innocent.jpg'), '/etc/passwd']) {
+      const response = await core.request('POST', 'media', {
+        original: await writePhoto(dataRoot.cache, 'o.jpg', 10),
+        preview: await writePhoto(dataRoot.cache, 'p.jpg', 10),
+        thumbnail,
+      });
+      expect(response.status).toBe(403);
+      expect(response.json).toMatchObject({ code: 'PATH_OUTSIDE_APP_FOLDERS' });
+    }
+    const missing = await core.request('POST', 'media', {
+      original: path.join(dataRoot.cache, 'gone.jpg'),
+      preview: path.join(dataRoot.cache, 'gone.jpg'),
+      thumbnail: path.join(dataRoot.cache, 'gone.jpg'),
+    });
+    expect(missing.status).toBe(400);
+    expect(await mediaFiles()).toEqual(before);
+  });
+});

@@ -1,0 +1,3 @@
+import { runCore } from './main';
+
+runCore(process);

@@ -1,0 +1,202 @@
+import { promises as fs } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import { toErrorRecord } from '@shared/channel';
+import { CORE_EVENTS } from '@shared/coreEvents';
+import { SERVER_STATUS } from '@shared/status';
+
+import { buildMapApp, createServer, registerMainRoutes } from './app';
+import { registerChannelHandlers } from './channel/channelHandlers';
+import { createIpcChannel, type Channel, type IpcProcess } from './channel/ipcChannel';
+import { createStatusReporter } from './channel/statusReporter';
+import { createConfigService, type ConfigService } from './config/configService';
+import { openConfigStore } from './config/configStore';
+import { defaultConfigBundle } from './config/default/defaultConfig';
+import { readAllowedOrigins, readCoreSettings, type CoreSettings } from './coreSettings';
+import { createAppFolderGuard } from './domain/appFolders';
+import { loadDeviceId } from './domain/device';
+import { CoreError, ERROR_CODES } from './domain/errors';
+import { randomId, timeOrderedId } from './domain/ids';
+import { createMediaService } from './domain/media';
+import { createObservationService } from './domain/observations';
+import { createOfflineStyle } from './domain/offlineStyle';
+import {
+  createLogger,
+  fastifyLoggerOptions,
+  readLoggerSettings,
+  type Logger,
+  type LoggerSettings,
+} from './logger';
+import { openDatabase } from './storage/database';
+import { createMediaFileStore } from './storage/mediaFiles';
+import { createObservationRepository } from './storage/observationRepository';
+import { createSettingsRepository } from './storage/settingsRepository';
+
+const HOST = '127.0.0.1';
+const DATABASE_FILE = 'senwa-core.db';
+const CONFIG_FOLDER = 'senwa-config';
+/** A shutdown that hangs (a stuck request) must not keep the process alive for ever. */
+const SHUTDOWN_LIMIT_MS = 5000;
+
+export interface HostProcess extends IpcProcess {
+  argv: string[];
+  env: NodeJS.ProcessEnv;
+  on(event: 'message', listener: (message: unknown) => void): unknown;
+  on(event: 'disconnect', listener: () => void): unknown;
+  on(event: 'SIGTERM' | 'SIGINT', listener: () => void): unknown;
+  exit(code: number): never;
+}
+
+interface RunningCore {
+  db: Database.Database;
+  config: ConfigService;
+  map?: FastifyInstance;
+  mapPort?: number;
+}
+
+async function openServices(
+  app: FastifyInstance,
+  settings: CoreSettings,
+  logs: { config: Logger },
+): Promise<RunningCore> {
+  const { folders } = settings;
+  await fs.mkdir(folders.documents, { recursive: true });
+  const db = openDatabase({ filename: path.join(folders.documents, DATABASE_FILE) });
+  try {
+    const deviceId = loadDeviceId(createSettingsRepository(db), randomId);
+    const guard = createAppFolderGuard(folders);
+    const store = await openConfigStore({
+      root: path.join(folders.documents, CONFIG_FOLDER),
+      defaultConfig: defaultConfigBundle(),
+      log: logs.config,
+    });
+    const config = createConfigService({ guard, store });
+    registerMainRoutes(app, {
+      observations: createObservationService({
+        store: createObservationRepository(db),
+        deviceId,
+        newId: () => timeOrderedId(new Date()),
+        now: () => new Date(),
+      }),
+      media: createMediaService({
+        guard,
+        files: createMediaFileStore(folders.documents),
+        newId: randomId,
+      }),
+      config,
+      offlineStyle: createOfflineStyle(folders.external),
+      deviceId,
+    });
+    await app.listen({ host: HOST, port: settings.port });
+    return { db, config };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+async function startMapServer(
+  running: RunningCore,
+  settings: CoreSettings,
+  options: { allowedOrigins: string[]; log: Logger; channel: Channel },
+): Promise<void> {
+  const map = buildMapApp({ allowedOrigins: options.allowedOrigins, loggerInstance: options.log });
+  running.map = map;
+  try {
+    await map.listen({ host: HOST, port: settings.mapPort });
+  } catch (error) {
+    options.log.error({ err: error }, 'The map server cannot start');
+    await options.channel.send(CORE_EVENTS.mapServerState, {
+      value: 'error',
+      error: toErrorRecord(error),
+    });
+    return;
+  }
+  running.mapPort = (map.server.address() as AddressInfo).port;
+  await options.channel.send(CORE_EVENTS.mapServerStart, { port: running.mapPort });
+}
+
+/**
+ * Runs Senwa Core: reports STARTING, opens storage and the configuration, listens,
+ * reports LISTENING and then the status every few seconds. A failure to start is
+ * reported as ERROR and the process stays, answering "request-status" with it.
+ */
+export function runCore(proc: HostProcess): void {
+  const loggerSettings: LoggerSettings = readLoggerSettings(proc.env);
+  const allowedOrigins = readAllowedOrigins(proc.env);
+  const app = createServer({ allowedOrigins, logger: fastifyLoggerOptions(loggerSettings) });
+  const log = createLogger(app.log, 'core', loggerSettings);
+  const channelLog = createLogger(app.log, 'channel', loggerSettings);
+  const channel = createIpcChannel(proc, channelLog);
+  const status = createStatusReporter({
+    send: (message) => channel.send(CORE_EVENTS.status, message),
+  });
+  status.set(SERVER_STATUS.STARTING);
+  status.startHeartbeat();
+  if (!channel.hasIpc) log.warn('No IPC channel: running without the app');
+
+  let running: RunningCore | undefined;
+  let stopping: Promise<void> | undefined;
+
+  registerChannelHandlers({
+    channel,
+    status,
+    mapPort: () => running?.mapPort,
+    replaceConfig: (filePath) =>
+      running
+        ? running.config.replace(filePath)
+        : Promise.reject(new CoreError(ERROR_CODES.notRunning, 503, 'Senwa Core is not running')),
+    log: channelLog,
+  });
+
+  const started = (async () => {
+    const settings = readCoreSettings(proc.argv.slice(2), proc.env);
+    log.info({ folders: settings.folders, port: settings.port }, 'Senwa Core starting');
+    const core = await openServices(app, settings, {
+      config: createLogger(app.log, 'config', loggerSettings),
+    });
+    running = core;
+    status.set(SERVER_STATUS.LISTENING);
+    if (stopping === undefined) {
+      await startMapServer(core, settings, {
+        allowedOrigins,
+        log: createLogger(app.log, 'map', loggerSettings),
+        channel,
+      });
+    }
+  })().catch((error: unknown) => {
+    log.error({ err: error }, 'Senwa Core cannot start');
+    status.set(SERVER_STATUS.ERROR, error instanceof Error ? error.message : String(error));
+  });
+
+  async function shutDown(reason: string): Promise<void> {
+    log.info({ reason }, 'Senwa Core stopping');
+    status.stopHeartbeat();
+    setTimeout(() => proc.exit(1), SHUTDOWN_LIMIT_MS).unref();
+    await started;
+    try {
+      if (running?.map) {
+        running.mapPort = undefined;
+        await channel.send(CORE_EVENTS.mapServerState, { value: 'stopping' });
+        await running.map.close();
+      }
+      await app.close();
+      running?.db.close();
+    } catch (error) {
+      log.error({ err: error }, 'Senwa Core did not stop cleanly');
+    }
+    channel.close();
+    proc.exit(0);
+  }
+
+  const stop = (reason: string) => {
+    stopping ??= shutDown(reason);
+  };
+  channel.onDisconnect(() => stop('the channel closed'));
+  proc.on('SIGTERM', () => stop('SIGTERM'));
+  proc.on('SIGINT', () => stop('SIGINT'));
+}

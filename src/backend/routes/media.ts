@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify';
+
+import { MEDIA_SIZES } from '@shared/coreHttp';
+
+import type { MediaService } from '../domain/media';
+
+const saveBody = {
+  type: 'object',
+  properties: Object.fromEntries(MEDIA_SIZES.map((size) => [size, { type: 'string' }])),
+  required: [...MEDIA_SIZES],
+} as const;
+
+export function registerMediaRoutes(app: FastifyInstance, media: MediaService): void {
+  app.post('/media', { schema: { body: saveBody } }, async (request) => media.save(request.body));
+
+  app.get<{ Params: { size: string; id: string } }>('/media/:size/:id', async (request, reply) => {
+    const file = await media.open(request.params.size, request.params.id);
+    return reply
+      .type('image/jpeg')
+      .header('content-length', file.size)
+      .send(file.handle.createReadStream());
+  });
+}

@@ -1,0 +1,139 @@
+import type Database from 'better-sqlite3';
+
+import type {
+  CurrentVersion,
+  HeadVersion,
+  NewVersion,
+  ObservationStore,
+  StoredVersion,
+} from '../domain/observationStore';
+
+import { createWriteBatcher } from './writeBatcher';
+
+interface VersionRow {
+  version: string;
+  id: string;
+  parents: string;
+  deleted: number;
+  device_id: string;
+  created_at: string;
+  created_by: string;
+  timestamp: string;
+}
+
+interface HeadRow {
+  version: string;
+  deleted: number;
+  timestamp: string;
+}
+
+interface CurrentRow {
+  id: string;
+  version: string;
+  deleted: number;
+  created_at: string;
+}
+
+function toStoredVersion(row: VersionRow): StoredVersion {
+  return {
+    version: row.version,
+    id: row.id,
+    parents: JSON.parse(row.parents) as string[],
+    deleted: row.deleted === 1,
+    deviceId: row.device_id,
+    createdAt: row.created_at,
+    createdBy: row.created_by,
+    timestamp: row.timestamp,
+  };
+}
+
+/** Observation versions in SQLite: all versions, the heads per id and the current head. */
+export function createObservationRepository(db: Database.Database): ObservationStore {
+  const write = createWriteBatcher(db);
+  const statements = {
+    hasObservation: db.prepare('SELECT 1 FROM observation_versions WHERE id = ? LIMIT 1').pluck(),
+    getVersion: db.prepare(
+      `SELECT version, id, parents, deleted, device_id, created_at, created_by, timestamp
+       FROM observation_versions WHERE version = ?`,
+    ),
+    getHeads: db.prepare(
+      `SELECT h.version, v.deleted, v.timestamp
+       FROM observation_heads h JOIN observation_versions v ON v.version = h.version
+       WHERE h.id = ?`,
+    ),
+    insertVersion: db.prepare(
+      `INSERT INTO observation_versions
+         (version, id, parents, deleted, record, device_id, created_at, created_by, timestamp)
+       VALUES
+         (@version, @id, @parents, @deleted, @record, @deviceId, @createdAt, @createdBy, @timestamp)`,
+    ),
+    removeHead: db.prepare('DELETE FROM observation_heads WHERE id = ? AND version = ?'),
+    addHead: db.prepare('INSERT INTO observation_heads (id, version) VALUES (?, ?)'),
+    setCurrent: db.prepare(
+      `INSERT INTO observations_current (id, version, seq, deleted, created_at)
+       VALUES (
+         @id, @version, (SELECT seq FROM observation_versions WHERE version = @version),
+         @deleted, @createdAt
+       )
+       ON CONFLICT (id) DO UPDATE
+       SET version = excluded.version, seq = excluded.seq, deleted = excluded.deleted`,
+    ),
+    getCurrent: db.prepare(
+      'SELECT id, version, deleted, created_at FROM observations_current WHERE id = ?',
+    ),
+    listCurrent: db
+      .prepare(
+        `SELECT v.record
+         FROM observations_current c JOIN observation_versions v ON v.seq = c.seq
+         WHERE c.deleted = 0
+         ORDER BY c.created_at DESC, c.seq DESC`,
+      )
+      .pluck(),
+  };
+
+  return {
+    transaction: write,
+
+    hasObservation: (id) => statements.hasObservation.get(id) !== undefined,
+
+    getVersion(version) {
+      const row = statements.getVersion.get(version) as VersionRow | undefined;
+      return row && toStoredVersion(row);
+    },
+
+    getHeads: (id) =>
+      (statements.getHeads.all(id) as HeadRow[]).map((row): HeadVersion => ({
+        version: row.version,
+        deleted: row.deleted === 1,
+        timestamp: row.timestamp,
+      })),
+
+    appendVersion(version: NewVersion) {
+      statements.insertVersion.run({
+        ...version,
+        parents: JSON.stringify(version.parents),
+        deleted: version.deleted ? 1 : 0,
+      });
+      for (const parent of version.parents) statements.removeHead.run(version.id, parent);
+      statements.addHead.run(version.id, version.version);
+    },
+
+    setCurrent(current: CurrentVersion) {
+      statements.setCurrent.run({ ...current, deleted: current.deleted ? 1 : 0 });
+    },
+
+    getCurrent(id) {
+      const row = statements.getCurrent.get(id) as CurrentRow | undefined;
+      return (
+        row && {
+          id: row.id,
+          version: row.version,
+          deleted: row.deleted === 1,
+          createdAt: row.created_at,
+        }
+      );
+    },
+
+    listCurrentRecords: () => statements.listCurrent.all() as string[],
+  };
+}

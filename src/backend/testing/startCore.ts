@@ -1,0 +1,199 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+import type { ChannelMessage } from '@shared/channel';
+import { CORE_ENV } from '@shared/coreHttp';
+import { SERVER_STATUS } from '@shared/status';
+
+import { createDataRoot, startArgsFor, type DataRoot } from './dataRoot';
+
+export const LOADER_PATH = path.resolve(__dirname, '../../../build/backend/loader.js');
+
+const DEFAULT_WAIT_MS = 15000;
+
+export interface StartCoreOptions {
+  /** Defaults to a new temporary data root. */
+  dataRoot?: DataRoot;
+  /** Defaults to a free port. */
+  port?: number;
+  /** Added to the environment. */
+  env?: Record<string, string>;
+  /** Defaults to the nine options for the data root. */
+  args?: string[];
+  /** Wait until the status is LISTENING (default), or only until the process runs. */
+  waitForListening?: boolean;
+}
+
+export interface HttpResult {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The body parsed as JSON, or undefined when it is not JSON. */
+  json: unknown;
+}
+
+export interface WaitOptions {
+  /** Only messages received at or after this position of `messages` count (see `mark`). */
+  from?: number;
+  match?: (payload: unknown) => boolean;
+  timeoutMs?: number;
+}
+
+export interface ExitResult {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+}
+
+export interface CoreUnderTest {
+  child: ChildProcess;
+  dataRoot: DataRoot;
+  port: number;
+  baseUrl: string;
+  /** Every channel message received so far, in order. */
+  messages: ChannelMessage[];
+  mark(): number;
+  send(event: string, payload?: unknown): void;
+  waitFor(event: string, options?: WaitOptions): Promise<ChannelMessage>;
+  request(
+    method: string,
+    urlPath: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<HttpResult>;
+  stderr(): string;
+  exited: Promise<ExitResult>;
+  /** Ends the process with SIGTERM and waits for it. */
+  stop(): Promise<ExitResult>;
+}
+
+/** A port that was free a moment ago on 127.0.0.1. */
+export function getFreePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Runs the built Senwa Core as the app's shell does: `node loader.js --name=value…`
+ * with an IPC channel, on loopback. Build it first (`node scripts/buildNode.mjs`;
+ * the jest globalSetup does).
+ */
+export async function startCore(options: StartCoreOptions = {}): Promise<CoreUnderTest> {
+  const dataRoot = options.dataRoot ?? (await createDataRoot());
+  const port = options.port ?? (await getFreePort());
+  const child = spawn(
+    process.execPath,
+    [LOADER_PATH, ...(options.args ?? startArgsFor(dataRoot))],
+    {
+      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+      env: { ...process.env, LOG_LEVEL: 'warn', [CORE_ENV.port]: String(port), ...options.env },
+    },
+  );
+  const messages: ChannelMessage[] = [];
+  const waiters = new Set<() => void>();
+  let errorOutput = '';
+  child.stdout?.resume();
+  child.stderr?.on('data', (chunk: Buffer) => {
+    errorOutput += chunk.toString('utf8');
+  });
+  child.on('message', (message: ChannelMessage) => {
+    messages.push(message);
+    for (const check of [...waiters]) check();
+  });
+  const exited = new Promise<ExitResult>((resolve) => {
+    child.once('exit', (code, signal) => {
+      resolve({ code, signal });
+      for (const check of [...waiters]) check();
+    });
+  });
+  let hasExited = false;
+  void exited.then(() => {
+    hasExited = true;
+  });
+
+  function waitFor(event: string, waitOptions: WaitOptions = {}): Promise<ChannelMessage> {
+    const { from = 0, match = () => true, timeoutMs = DEFAULT_WAIT_MS } = waitOptions;
+    return new Promise((resolve, reject) => {
+      const find = () =>
+        messages.slice(from).find((message) => message.event === event && match(message.payload));
+      const finish = (result: () => void) => {
+        waiters.delete(check);
+        clearTimeout(timer);
+        result();
+      };
+      const check = () => {
+        const found = find();
+        if (found) finish(() => resolve(found));
+        else if (hasExited) {
+          finish(() => reject(new Error(`Senwa Core exited before "${event}":\n${errorOutput}`)));
+        }
+      };
+      const timer = setTimeout(
+        () =>
+          finish(() => reject(new Error(`No "${event}" within ${timeoutMs} ms:\n${errorOutput}`))),
+        timeoutMs,
+      );
+      waiters.add(check);
+      check();
+    });
+  }
+
+  const baseUrl = `http://127.0.0.1:${port}/`;
+  const core: CoreUnderTest = {
+    child,
+    dataRoot,
+    port,
+    baseUrl,
+    messages,
+    mark: () => messages.length,
+    send(event, payload) {
+      child.send(payload === undefined ? { event } : { event, payload });
+    },
+    waitFor,
+    async request(method, urlPath, body, headers) {
+      const response = await fetch(new URL(urlPath, baseUrl), {
+        method,
+        headers: {
+          'cache-control': 'no-cache',
+          pragma: 'no-cache',
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...headers,
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      let json: unknown;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        json = undefined; // not JSON: callers read `text`
+      }
+      return { status: response.status, headers: response.headers, text, json };
+    },
+    stderr: () => errorOutput,
+    exited,
+    async stop() {
+      if (!hasExited) child.kill('SIGTERM');
+      return exited;
+    },
+  };
+
+  if (options.waitForListening ?? true) {
+    try {
+      await waitFor('status', {
+        match: (payload) => (payload as { value?: string })?.value === SERVER_STATUS.LISTENING,
+      });
+    } catch (error) {
+      child.kill('SIGKILL');
+      throw error;
+    }
+  }
+  return core;
+}

@@ -1,0 +1,105 @@
+import path from 'node:path';
+
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp, type CoreServices } from '../app';
+import { createConfigService } from '../config/configService';
+import { openConfigStore } from '../config/configStore';
+import { defaultConfigBundle } from '../config/default/defaultConfig';
+import { createAppFolderGuard } from '../domain/appFolders';
+import { randomId } from '../domain/ids';
+import { createMediaService } from '../domain/media';
+import { createObservationService } from '../domain/observations';
+import { createOfflineStyle } from '../domain/offlineStyle';
+import type { Logger } from '../logger';
+import { openDatabase } from '../storage/database';
+import { createMediaFileStore } from '../storage/mediaFiles';
+import { createObservationRepository } from '../storage/observationRepository';
+
+import { createDataRoot, type DataRoot } from './dataRoot';
+
+export const TEST_DEVICE_ID = 'device-under-test';
+
+/** A logger that drops everything: unit tests run silent. */
+export const silentLogger: Logger = {
+  level: 'silent',
+  fatal: () => undefined,
+  error: () => undefined,
+  warn: () => undefined,
+  info: () => undefined,
+  debug: () => undefined,
+  trace: () => undefined,
+  silent: () => undefined,
+  child: () => silentLogger,
+};
+
+/** A clock that moves only when told to. */
+export function manualClock(start = '2024-03-05T14:07:00.000Z') {
+  let time = Date.parse(start);
+  return {
+    now: () => new Date(time),
+    set: (iso: string) => {
+      time = Date.parse(iso);
+    },
+    advance: (ms: number) => {
+      time += ms;
+    },
+  };
+}
+
+let defaultBundle: ReturnType<typeof defaultConfigBundle> | undefined;
+/** Drawing the built-in icons takes a moment: once per test file is enough. */
+const builtInConfig = () => (defaultBundle ??= defaultConfigBundle());
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Database.Database;
+  dataRoot: DataRoot;
+  services: CoreServices;
+  close(): Promise<void>;
+}
+
+/** The main server on an in-memory database and a temporary data root, for `inject`. */
+export async function buildTestApp(
+  options: { allowedOrigins?: string[]; now?: () => Date; services?: Partial<CoreServices> } = {},
+): Promise<TestApp> {
+  const dataRoot = await createDataRoot('senwa-app-test-');
+  const db = openDatabase({ filename: ':memory:' });
+  const guard = createAppFolderGuard(dataRoot);
+  const store = await openConfigStore({
+    root: path.join(dataRoot.documents, 'senwa-config'),
+    defaultConfig: builtInConfig(),
+    log: silentLogger,
+  });
+  const services: CoreServices = {
+    observations: createObservationService({
+      store: createObservationRepository(db),
+      deviceId: TEST_DEVICE_ID,
+      newId: randomId,
+      now: options.now ?? (() => new Date()),
+    }),
+    media: createMediaService({
+      guard,
+      files: createMediaFileStore(dataRoot.documents),
+      newId: randomId,
+    }),
+    config: createConfigService({ guard, store }),
+    offlineStyle: createOfflineStyle(dataRoot.external),
+    deviceId: TEST_DEVICE_ID,
+    ...options.services,
+  };
+  const app = buildApp({ allowedOrigins: options.allowedOrigins ?? [], services });
+  await app.ready();
+  return {
+    app,
+    db,
+    dataRoot,
+    services,
+    async close() {
+      await app.close();
+      db.close();
+      await dataRoot.remove();
+    },
+  };
+}

@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+
+import { Constants } from '@/api';
+import { PERMISSIONS, usePermissions } from '@/platform/PermissionsProvider';
+import { splashScreen } from '@/platform/splashScreen';
+
+import { createLogger } from '@/logger';
+import { ServerStatus } from '@/screens/ServerStatus';
+import { useServerStatus } from '@/useServerStatus';
+
+const log = createLogger('senwa:AppLoading');
+
+const SPLASH_DELAY_MS = 1000;
+
+/** The start-up gate: hides the splash, asks for permissions, and stands in for the app while Senwa Core is down. */
+export function AppLoading({ children }: { children: ReactNode }) {
+  const status = useServerStatus();
+  const { requestPermissions } = usePermissions();
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      log.debug('hiding splashscreen');
+      splashScreen.hide();
+    }, SPLASH_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      splashScreen.hide();
+    };
+  }, []);
+
+  useEffect(() => {
+    requestPermissions([
+      PERMISSIONS.CAMERA,
+      PERMISSIONS.ACCESS_COARSE_LOCATION,
+      PERMISSIONS.ACCESS_FINE_LOCATION,
+    ]).catch(() => undefined); // a refused or failed request is each screen's own concern
+  }, [requestPermissions]);
+
+  if (status === Constants.ERROR) return <ServerStatus variant="error" />;
+  if (status === Constants.TIMEOUT) return <ServerStatus variant="timeout" />;
+  return <>{children}</>;
+}

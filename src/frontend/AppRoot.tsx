@@ -1,0 +1,23 @@
+import { App } from '@/navigation/App';
+import { PermissionsProvider } from '@/platform/PermissionsProvider';
+
+import { AppLoading } from '@/AppLoading';
+import { AppProviders } from '@/context/AppProviders';
+import { IntlProvider } from '@/context/IntlProvider';
+import { RootErrorBoundary } from '@/RootErrorBoundary';
+
+export function AppRoot() {
+  return (
+    <IntlProvider>
+      <RootErrorBoundary>
+        <PermissionsProvider>
+          <AppLoading>
+            <AppProviders>
+              <App />
+            </AppProviders>
+          </AppLoading>
+        </PermissionsProvider>
+      </RootErrorBoundary>
+    </IntlProvider>
+  );
+}

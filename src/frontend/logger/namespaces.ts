@@ -1,0 +1,9 @@
+/** Every debug namespace of the app, in one place. */
+export const LOG_NAMESPACES = [
+  'senwa-mobile:api',
+  'senwa:AppLoading',
+  'senwa:DraftObservationContext',
+  'senwa:crashReporter',
+] as const;
+
+export type LogNamespace = (typeof LOG_NAMESPACES)[number];

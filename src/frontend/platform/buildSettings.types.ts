@@ -1,0 +1,12 @@
+/** Settings fixed when the app is built (app.config.ts reads them from the environment). */
+export interface BuildSettings {
+  /** The build's comma-separated variants; "e2e" marks an end-to-end test build. */
+  buildVariants: string;
+  /** The built-in obscure code: five digits. */
+  obscurePasscode: string;
+  /** The map service's public access token; empty means no online map. */
+  mapAccessToken: string;
+  devExperiments: { onboarding: boolean; mapSettings: boolean };
+  /** Debug namespaces to print, comma-separated. */
+  logDebug: string;
+}

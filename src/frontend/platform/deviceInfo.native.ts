@@ -1,0 +1,18 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+
+import type { DeviceInfo } from './deviceInfo.types';
+
+function required<T>(value: T | null, what: string): T {
+  if (value === null) throw new Error(`The device did not tell its ${what}`);
+  return value;
+}
+
+export const deviceInfo: DeviceInfo = {
+  getApiLevel: async () => required(Device.platformApiLevel, 'API level'),
+  getSupportedAbis: async () => required(Device.supportedCpuArchitectures, 'supported ABIs'),
+  getUniqueId: async () => Application.getAndroidId(),
+  getVersion: () => Application.nativeApplicationVersion ?? '',
+  getBuildNumber: () => Application.nativeBuildVersion ?? '',
+  getBundleId: () => Application.applicationId ?? '',
+};

@@ -1,0 +1,4 @@
+/** What every subscription gives back: one way to end it. */
+export interface Subscription {
+  remove(): void;
+}

@@ -1,0 +1,10 @@
+import type { BuildSettings } from '../buildSettings.types';
+
+/** The settings of a normal build; tests may change fields before loading the modules that read them. */
+export const buildSettings: BuildSettings = {
+  buildVariants: 'app',
+  obscurePasscode: '97531',
+  mapAccessToken: '',
+  devExperiments: { onboarding: false, mapSettings: false },
+  logDebug: '',
+};

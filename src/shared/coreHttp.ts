@@ -1,0 +1,44 @@
+/** Shapes of Senwa Core's HTTP interface that are not observations or configuration. */
+
+export const DEFAULT_CORE_PORT = 9081;
+
+/** Environment variables that Senwa Core reads at start. */
+export const CORE_ENV = {
+  /** Port of the main server on 127.0.0.1 (default 9081). */
+  port: 'SENWA_CORE_PORT',
+  /** Port of the map server (default 0: any free port, announced on the channel). */
+  mapPort: 'SENWA_MAP_PORT',
+  /** Comma-separated origins that may call Senwa Core from a browser. */
+  allowedOrigins: 'SENWA_ALLOWED_ORIGINS',
+} as const;
+
+export const MEDIA_SIZES = ['original', 'preview', 'thumbnail'] as const;
+export type MediaSize = (typeof MEDIA_SIZES)[number];
+
+/** Body of POST media: absolute paths of the three files of one photo. */
+export type SaveMediaRequest = Record<MediaSize, string>;
+
+/** Reply of POST media: the stored attachment's id. */
+export interface SaveMediaReply {
+  id: string;
+}
+
+/** Reply of DELETE observations/<id>: the deletion marker that was written. */
+export interface DeleteObservationReply {
+  id: string;
+  version: string;
+  deleted: true;
+}
+
+/** Reply of GET sync/peers. */
+export interface SyncPeersReply {
+  message: unknown[];
+}
+
+/** Body of every error reply. `code` is stable; `message` is generic for 5xx. */
+export interface ErrorReply {
+  statusCode: number;
+  code: string;
+  error: string;
+  message: string;
+}

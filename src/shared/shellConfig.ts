@@ -1,0 +1,36 @@
+/**
+ * What the web shell tells the page about its host: the facts a phone's shell
+ * knows natively (folders, device, Senwa Core's port). The shell writes it into
+ * index.html as a global, so the app can read it synchronously at load.
+ */
+export const SHELL_CONFIG_GLOBAL = '__SENWA_SHELL__';
+
+/** The path of the channel WebSocket on the shell's origin. */
+export const SHELL_CHANNEL_PATH = '/channel';
+
+export interface ShellConfig {
+  /** Port of Senwa Core's main server on 127.0.0.1. */
+  corePort: number;
+  /** Absolute paths of the app's folders under the shell's data root. */
+  appFolders: {
+    /** `files/`: the app's documents. */
+    documents: string;
+    /** `cache/` */
+    cache: string;
+    /** `external/`: the app's external files. */
+    external: string;
+  };
+  device: {
+    uniqueId: string;
+    version: string;
+    buildNumber: string;
+    bundleId: string;
+    /** The host has no Android API level; the shell reports 0. */
+    apiLevel: number;
+    supportedAbis: string[];
+    /** Stands for the installed app package: the folder of the web build. */
+    sourceDir: string;
+  };
+  /** The Wi-Fi network name, when the host or a setting gives one. */
+  wifiSsid: string | null;
+}

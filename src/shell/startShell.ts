@@ -1,0 +1,139 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { SHELL_CHANNEL_PATH, type ShellConfig } from '@shared/shellConfig';
+
+import { channelServer } from './channelServer';
+import { CoreProcess } from './coreProcess';
+import { prepareDataRoot } from './dataRoot';
+import { deviceFacts, readHostWifiSsid } from './deviceFacts';
+import { fileApi, isFileApiPath } from './fileApi';
+import { sendError, sendJson } from './httpReplies';
+import { createLogger } from './logger';
+import { originCheck, ownOrigins, SHELL_HOST } from './origins';
+import type { ShellSettings } from './settings';
+import { webFiles } from './webFiles';
+
+const log = createLogger('shell:http');
+
+export interface ShellOptions {
+  /** Reads the host's Wi-Fi name; the real lookup by default. */
+  hostWifiSsid?: () => Promise<string | null>;
+  /** How long Senwa Core may take to end on SIGTERM before it is killed. */
+  stopGraceMs?: number;
+}
+
+export interface RunningShell {
+  /** `http://127.0.0.1:<port>/` */
+  url: string;
+  port: number;
+  /** Stops Senwa Core, closes the pages' sockets and the server. */
+  close(): Promise<void>;
+  childPid(): number | null;
+}
+
+const DEFAULT_STOP_GRACE_MS = 5000;
+
+function listen(server: http.Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      const reason =
+        error.code === 'EADDRINUSE'
+          ? `port ${port} on ${SHELL_HOST} is in use; set SENWA_PORT to another port`
+          : error.message;
+      reject(new Error(`The web shell cannot listen: ${reason}`));
+    });
+    server.listen(port, SHELL_HOST, () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+/** The path part of a request target, without query or fragment. */
+function pathOf(target: string | undefined): string {
+  return (target ?? '/').split(/[?#]/, 1)[0]!;
+}
+
+export async function startShell(
+  settings: ShellSettings,
+  options: ShellOptions = {},
+): Promise<RunningShell> {
+  const { folders, uniqueId } = prepareDataRoot(settings.dataDir);
+  const hostWifiSsid = options.hostWifiSsid ?? readHostWifiSsid;
+  const device = deviceFacts(uniqueId, settings.webDir);
+  const shellConfig = async (): Promise<ShellConfig> => ({
+    corePort: settings.corePort,
+    appFolders: folders,
+    device,
+    wifiSsid: (await hostWifiSsid()) ?? settings.wifiSsid,
+  });
+  const serveWeb = webFiles({ webDir: settings.webDir, shellConfig });
+
+  const server = http.createServer();
+  const port = await listen(server, settings.port);
+  const origins = originCheck(port);
+  const files = fileApi({ folders, origins });
+
+  const core = new CoreProcess({
+    loaderPath: settings.coreLoader,
+    env: {
+      ...process.env,
+      SENWA_CORE_PORT: String(settings.corePort),
+      SENWA_ALLOWED_ORIGINS: ownOrigins(port).join(','),
+    },
+    onMessage: (message) => channel.broadcast(message),
+  });
+  const channel = channelServer(core, origins);
+
+  async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    if (!origins.isOwnHost(req.headers.host)) {
+      return sendError(res, 403, 'This address is not the web shell');
+    }
+    if (req.headers.origin !== undefined && !origins.isOwnOrigin(req.headers.origin)) {
+      return sendError(res, 403, 'Requests from other sites are refused');
+    }
+    const requestPath = pathOf(req.url);
+    if (isFileApiPath(requestPath)) return files(req, res, requestPath);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('allow', 'GET, HEAD');
+      return sendError(res, 405, `${req.method} is not allowed here`);
+    }
+    if (requestPath === '/api/health') return sendJson(res, 200, { ok: true });
+    if (requestPath.startsWith('/api/')) return sendError(res, 404, 'No such shell API');
+    if (requestPath === SHELL_CHANNEL_PATH) {
+      return sendError(res, 426, 'The channel is a WebSocket');
+    }
+    return serveWeb(req, res, requestPath);
+  }
+
+  server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
+    route(req, res).catch((error: Error) => {
+      log.error(`${req.method} ${pathOf(req.url)} failed (${error.message})`);
+      if (!res.headersSent) sendError(res, 500, 'The shell could not answer');
+      else res.destroy();
+    });
+  });
+  server.on('upgrade', (req: http.IncomingMessage, socket, head: Buffer) => {
+    socket.on('error', (error) => log.debug(`upgrade socket error (${error.message})`));
+    if (pathOf(req.url) !== SHELL_CHANNEL_PATH) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    channel.handleUpgrade(req, socket, head);
+  });
+  server.on('clientError', (error, socket) => {
+    log.debug(`bad HTTP request (${error.message})`);
+    socket.destroy();
+  });
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
+      server.close();
+      await channel.close();
+      server.closeAllConnections();
+      await core.stop(options.stopGraceMs ?? DEFAULT_STOP_GRACE_MS);
+    })();
+    return closing;
+  };
+
+  return { url: `http://${SHELL_HOST}:${port}/`, port, close, childPid: () => core.pid() };
+}

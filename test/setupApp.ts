@@ -1,0 +1,2 @@
+// App tests run with the in-memory platform (see jest.config.js); nothing else is set up here.
+export {};
