@@ -1,12 +1,8 @@
 import type { FileSystem } from './fileSystem.types';
-
-// The page cannot touch files itself: the web shell does it, inside the app's folders only.
-async function shellFiles(method: string, path: string) {
-  const response = await fetch(`/api/files?path=${encodeURIComponent(path)}`, { method });
-  if (!response.ok)
-    throw new Error(`The app shell could not ${method} ${path}: ${response.status}`);
-}
+import { shellFiles } from './shellFiles.web';
 
 export const fileSystem: FileSystem = {
-  deleteFile: (path) => shellFiles('DELETE', path),
+  deleteFile: (path) => shellFiles.remove(path),
+  moveFile: (from, to) => shellFiles.move(from, to),
+  exists: async (path) => (await shellFiles.info(path)).exists,
 };

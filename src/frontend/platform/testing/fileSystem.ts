@@ -1,5 +1,8 @@
 import type { FileSystem } from '../fileSystem.types';
 
+/** Files by path (contents are names of what made them); tests put files in and read the records. */
+export const files = new Map<string, string>();
+
 export const fileRecords = {
   deleted: [] as string[],
   /** When set, deletions fail with it. */
@@ -7,6 +10,7 @@ export const fileRecords = {
 };
 
 export function resetFileSystem() {
+  files.clear();
   fileRecords.deleted = [];
   fileRecords.deleteFailure = undefined;
 }
@@ -14,6 +18,14 @@ export function resetFileSystem() {
 export const fileSystem: FileSystem = {
   async deleteFile(path) {
     if (fileRecords.deleteFailure) throw fileRecords.deleteFailure;
+    files.delete(path);
     fileRecords.deleted.push(path);
   },
+  async moveFile(from, to) {
+    const content = files.get(from);
+    if (content === undefined) throw new Error(`No file at ${from}`);
+    files.delete(from);
+    files.set(to, content);
+  },
+  exists: async (path) => files.has(path),
 };

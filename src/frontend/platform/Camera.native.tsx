@@ -1,0 +1,30 @@
+import { CameraView } from 'expo-camera';
+import { useImperativeHandle, useRef } from 'react';
+
+import type { CameraHandle, CameraProps } from './camera.types';
+
+/** The back camera. */
+export function Camera({ ref, style, testID, onReady, onMountError }: CameraProps) {
+  const view = useRef<CameraView>(null);
+  useImperativeHandle(ref, (): CameraHandle => ({
+    async takePhoto() {
+      const picture = await view.current?.takePictureAsync({
+        base64: false,
+        exif: true,
+        skipProcessing: true,
+      });
+      if (!picture) throw new Error('The camera is not ready');
+      return { uri: picture.uri, width: picture.width, height: picture.height };
+    },
+  }));
+  return (
+    <CameraView
+      ref={view}
+      facing="back"
+      style={style}
+      testID={testID}
+      onCameraReady={onReady}
+      onMountError={(event) => onMountError?.(event.message)}
+    />
+  );
+}

@@ -1,0 +1,35 @@
+import { useEffect, useImperativeHandle } from 'react';
+import { View } from 'react-native';
+
+import type { CameraHandle, CameraProps } from '../camera.types';
+import { files } from './fileSystem';
+
+/** A camera that is ready at once; tests decide what each photo does. */
+export const cameraControls = {
+  ready: true,
+  /** When set, the next photo waits for this (a test resolves or rejects it). */
+  nextPhoto: undefined as Promise<void> | undefined,
+  taken: 0,
+};
+
+export function resetCamera() {
+  cameraControls.ready = true;
+  cameraControls.nextPhoto = undefined;
+  cameraControls.taken = 0;
+}
+
+export function Camera({ ref, testID, onReady }: CameraProps) {
+  useImperativeHandle(ref, (): CameraHandle => ({
+    async takePhoto() {
+      if (cameraControls.nextPhoto) await cameraControls.nextPhoto;
+      cameraControls.taken += 1;
+      const path = `/data/user/0/com.senwa.app/cache/Camera/photo${cameraControls.taken}.jpg`;
+      files.set(path, 'raw capture');
+      return { uri: `file://${path}`, width: 4000, height: 3000 };
+    },
+  }));
+  useEffect(() => {
+    if (cameraControls.ready) onReady?.();
+  }, [onReady]);
+  return <View testID={testID} />;
+}
