@@ -13,6 +13,8 @@ let calls: Call[];
 let reply: (call: Call) => { status: number; body: unknown };
 
 beforeEach(() => {
+  // Fake timers keep the watchdog from outliving the tests; fetch and its JSON need the real event loop.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   resetRuntime();
   resetFileSystem();
   calls = [];
@@ -201,10 +203,12 @@ describe('addresses', () => {
   });
 });
 
-describe('replaceConfig', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 
+describe('replaceConfig', () => {
   it('numbers each replacement and listens only for its own answer', async () => {
     const api = readyApi();
     const first = api.replaceConfig('file:///external/a.senwa');
