@@ -4,6 +4,7 @@ export const LOG_NAMESPACES = [
   'senwa:AppLoading',
   'senwa:DraftObservationContext',
   'senwa:crashReporter',
+  'senwa:useDraftObservation',
 ] as const;
 
 export type LogNamespace = (typeof LOG_NAMESPACES)[number];

@@ -1,0 +1,53 @@
+import { crashReporter } from '@/platform/crashReporter';
+import { imageResizer } from '@/platform/imageResizer';
+
+import { createLogger } from '@/logger';
+
+import type { CapturedPhoto, PhotoWork, ProcessedPhoto } from './types';
+
+const log = createLogger('senwa:useDraftObservation');
+
+export const THUMBNAIL_SIZE = 400;
+export const PREVIEW_SIZE = 1200;
+export const PHOTO_QUALITY = 0.3;
+
+function stopIfCancelled(work: Pick<PhotoWork, 'cancelled'>) {
+  if (work.cancelled) throw new Error('Cancelled');
+}
+
+async function resized(uri: string, bound: number, rotate: number | undefined) {
+  const { uri: resizedUri } = await imageResizer.resize({
+    uri,
+    fit: { width: bound, height: bound },
+    quality: PHOTO_QUALITY,
+    rotate,
+  });
+  return resizedUri;
+}
+
+/**
+ * Turns a captured photo into the three files Senwa Core keeps: the photo
+ * itself, a thumbnail and a preview. A cancellation stops the work at the next
+ * step with "Cancelled".
+ */
+export async function processCapturedPhoto(
+  capture: Promise<CapturedPhoto>,
+  work: Pick<PhotoWork, 'cancelled'>,
+): Promise<ProcessedPhoto> {
+  const { uri, rotate } = await capture;
+  stopIfCancelled(work);
+  log.debug('captured photo');
+  crashReporter.leaveBreadcrumb('Captured photo', undefined, 'process');
+
+  const thumbnailUri = await resized(uri, THUMBNAIL_SIZE, rotate);
+  stopIfCancelled(work);
+  log.debug('created thumbnail');
+  crashReporter.leaveBreadcrumb('Generated thumbnail', undefined, 'process');
+
+  const previewUri = await resized(uri, PREVIEW_SIZE, rotate);
+  stopIfCancelled(work);
+  log.debug('created preview');
+  crashReporter.leaveBreadcrumb('Generated preview', undefined, 'process');
+
+  return { capturing: false, originalUri: uri, thumbnailUri, previewUri };
+}

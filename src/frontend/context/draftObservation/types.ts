@@ -1,0 +1,46 @@
+import type { Attachment, ObservationValue } from '@shared/observation';
+
+/** What the camera hands to the draft: the upright JPEG, or the raw one with the turn still to apply. */
+export interface CapturedPhoto {
+  uri: string;
+  rotate?: 0 | 90 | -90 | 180;
+}
+
+export interface PhotoPlaceholder {
+  capturing: true;
+}
+
+export interface ProcessedPhoto {
+  capturing: false;
+  originalUri: string;
+  thumbnailUri: string;
+  previewUri: string;
+  deleted?: boolean;
+}
+
+export interface FailedPhoto {
+  capturing: false;
+  error: true;
+}
+
+/** One photo of a draft: being processed, processed, failed, or already saved. */
+export type DraftPhoto = PhotoPlaceholder | ProcessedPhoto | FailedPhoto | Attachment;
+
+/** The photo work started for one added photo. */
+export interface PhotoWork {
+  promise: Promise<ProcessedPhoto>;
+  cancelled: boolean;
+}
+
+export interface DraftObservation {
+  observationId?: string;
+  value: ObservationValue | null;
+  photos: DraftPhoto[];
+  photoPromises: PhotoWork[];
+}
+
+export const isProcessedPhoto = (photo: DraftPhoto): photo is ProcessedPhoto =>
+  typeof (photo as ProcessedPhoto).originalUri === 'string';
+
+export const isSavedPhoto = (photo: DraftPhoto): photo is Attachment =>
+  typeof (photo as Attachment).id === 'string';
