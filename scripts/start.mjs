@@ -26,6 +26,7 @@ const src = (...parts) => path.join(root, 'src', ...parts);
 const appSources = [
   src('frontend'),
   src('shared'),
+  path.join(root, 'assets'),
   path.join(root, 'public'),
   path.join(root, 'index.ts'),
   path.join(root, 'app.config.ts'),

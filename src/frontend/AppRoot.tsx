@@ -1,4 +1,5 @@
 import { App } from '@/navigation/App';
+import { OverlayHost } from '@/platform/OverlayHost';
 import { PermissionsProvider } from '@/platform/PermissionsProvider';
 
 import { AppLoading } from '@/AppLoading';
@@ -8,16 +9,20 @@ import { RootErrorBoundary } from '@/RootErrorBoundary';
 
 export function AppRoot() {
   return (
-    <IntlProvider>
-      <RootErrorBoundary>
-        <PermissionsProvider>
-          <AppLoading>
-            <AppProviders>
-              <App />
-            </AppProviders>
-          </AppLoading>
-        </PermissionsProvider>
-      </RootErrorBoundary>
-    </IntlProvider>
+    <>
+      <IntlProvider>
+        <RootErrorBoundary>
+          <PermissionsProvider>
+            <AppLoading>
+              <AppProviders>
+                <App />
+              </AppProviders>
+            </AppLoading>
+          </PermissionsProvider>
+        </RootErrorBoundary>
+      </IntlProvider>
+      {/* Outside everything else, so alerts and toasts show over any screen, also the notices. */}
+      <OverlayHost />
+    </>
   );
 }

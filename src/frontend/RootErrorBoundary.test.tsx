@@ -21,7 +21,8 @@ it('shows "Unexpected Error", hides the splash, reports and sets the crash flag'
     </IntlProvider>,
   );
 
-  expect(screen.getByText('Unexpected Error')).toBeTruthy();
+  // The locale holder shows its children once the stored language is read.
+  expect(await screen.findByText('Unexpected Error')).toBeTruthy();
   expect(splashState.hidden).toBe(true);
   expect(crashReporter.records.reports.map((r) => r.error.message)).toContain('render failed');
   await waitFor(() => expect(storedItems.get('@SenwaError')).toBe('true'));

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { keyValueStore } from '@/platform/keyValueStore';
+import type { KeyValueStore } from '@/platform/keyValueStore.types';
 
 import { createLogger } from '@/logger';
 
@@ -12,6 +13,8 @@ export type PersistedStatus = 'loading' | 'idle';
 export interface PersistOptions<T> {
   stringify?: (value: T) => string;
   parse?: (text: string) => T;
+  /** Where the text lives: the key-value store unless another store of the same shape is given. */
+  store?: KeyValueStore;
 }
 
 type SetValue<T> = (next: T | ((current: T) => T)) => void;
@@ -26,6 +29,7 @@ export function makePersistedStateHook<T>(key: string, options: PersistOptions<T
   if (typeof key !== 'string') throw new Error('Key must be a string');
   const stringify = options.stringify ?? ((value: T) => JSON.stringify(value));
   const parse = options.parse ?? ((text: string) => JSON.parse(text) as T);
+  const store = options.store ?? keyValueStore;
 
   function safeStringify(value: T): string | undefined {
     try {
@@ -40,7 +44,7 @@ export function makePersistedStateHook<T>(key: string, options: PersistOptions<T
   let writes: Promise<void> = Promise.resolve();
   function queueWrite(text: string) {
     writes = writes
-      .then(() => keyValueStore.setItem(key, text))
+      .then(() => store.setItem(key, text))
       .catch((error: unknown) => log.debug('Error writing to storage', error));
   }
 
@@ -55,7 +59,7 @@ export function makePersistedStateHook<T>(key: string, options: PersistOptions<T
 
     useEffect(() => {
       let shown = true;
-      keyValueStore.getItem(key).then(
+      store.getItem(key).then(
         (text) => {
           if (!shown) return;
           storedText.current = text;

@@ -5,6 +5,11 @@ export const LOG_NAMESPACES = [
   'senwa:DraftObservationContext',
   'senwa:crashReporter',
   'senwa:useDraftObservation',
+  'senwa:ConfigContext',
+  'senwa:IntlProvider',
+  'senwa:Location',
+  'senwa:SecurityContext',
+  'senwa:App',
 ] as const;
 
 export type LogNamespace = (typeof LOG_NAMESPACES)[number];

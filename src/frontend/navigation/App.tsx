@@ -1,6 +1,12 @@
-import { HomePlaceholder } from '@/screens/Home/HomePlaceholder';
+import { useConfig } from '@/context/config/ConfigProvider';
+import { useSecurityState } from '@/context/security/SecurityProvider';
+import { isInPracticeMode } from '@/lib/practiceMode';
 
-/** The navigation frame; for now it opens on Home. */
+import { NavigationFrame } from './NavigationFrame';
+
+/** The app inside the app-wide holders: the navigation frame, fed by the holders it follows. */
 export function App() {
-  return <HomePlaceholder />;
+  const { authState } = useSecurityState();
+  const { metadata } = useConfig();
+  return <NavigationFrame authState={authState} practiceConfig={isInPracticeMode({ metadata })} />;
 }

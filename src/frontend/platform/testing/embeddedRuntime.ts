@@ -18,6 +18,15 @@ export function emitFromCore(event: string, payload?: unknown) {
   registry.dispatch(event, payload);
 }
 
+type PostListener = (event: string, payload?: unknown) => void;
+const postListeners = new Set<PostListener>();
+
+/** Hears every post of the app, after it is recorded (to relay it to a real Senwa Core). */
+export function onPostFromApp(listener: PostListener): () => void {
+  postListeners.add(listener);
+  return () => postListeners.delete(listener);
+}
+
 /** Forgets everything, listeners included: clients made before no longer hear the channel. */
 export function resetRuntime() {
   registry = createListenerRegistry();
@@ -34,6 +43,7 @@ export const embeddedRuntime: EmbeddedRuntime = {
   channel: {
     post(event, payload) {
       runtimeRecords.posts.push(payload === undefined ? { event } : { event, payload });
+      for (const listener of [...postListeners]) listener(event, payload);
     },
     addListener: (event, listener) => registry.add(event, listener),
   },

@@ -1,0 +1,6 @@
+import { alert } from '@/platform/alert';
+
+/** Stands in for a feature that is not built yet. The texts are fixed, not translated. */
+export function showWipAlert() {
+  alert('Work in progress', 'This feature has not been implemented yet', [{ text: 'Ok' }]);
+}

@@ -1,0 +1,39 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet, View } from 'react-native';
+
+import { MaterialIcons } from '@/platform/iconFonts';
+
+import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
+
+import type { HomeTabsParamList } from './types';
+
+const Tab = createBottomTabNavigator<HomeTabsParamList>();
+
+/** The tabs of "Home": the Map, and the Camera beside it. */
+export function HomeTabs() {
+  return (
+    <View testID="homeScreen" style={styles.home}>
+      <Tab.Navigator
+        initialRouteName="Map"
+        backBehavior="firstRoute"
+        screenOptions={({ route }) => ({
+          // The home header, laid over both tabs, comes with the Map and Camera screens.
+          headerShown: false,
+          tabBarButtonTestID: `tabBarButton${route.name}`,
+          tabBarIcon: ({ color }) => (
+            <MaterialIcons
+              name={route.name === 'Map' ? 'map' : 'photo-camera'}
+              size={30}
+              color={color}
+            />
+          ),
+        })}
+      >
+        <Tab.Screen name="Map" component={RoutePlaceholder} />
+        <Tab.Screen name="Camera" component={RoutePlaceholder} />
+      </Tab.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ home: { flex: 1 } });

@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { IntlProvider } from 'react-intl';
+
+import { crashReporter } from '@/platform/crashReporter';
+import { pressBack, resetBackPress } from '@/platform/testing/backPress';
+import { resetKeyValueStore, storedItems } from '@/platform/testing/keyValueStore';
+
+import { ERROR_STORE_KEY, NAV_STORE_KEY } from '@/lib/constants';
+
+import type { AuthState } from '@/context/security/types';
+import { NavigationFrame } from './NavigationFrame';
+
+/** Shows the frame and lets the saved state be read. */
+async function showFrame(authState: AuthState = 'authenticated') {
+  const rendered = render(
+    <IntlProvider locale="en">
+      <NavigationFrame authState={authState} practiceConfig={false} />
+    </IntlProvider>,
+  );
+  await act(async () => undefined);
+  return rendered;
+}
+
+/** The state saved last, as the store holds it. */
+function savedState() {
+  const text = storedItems.get(NAV_STORE_KEY);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+const settingsState = {
+  index: 1,
+  routes: [{ name: 'Home' }, { name: 'Settings', key: 'Settings-saved' }],
+};
+
+beforeEach(() => {
+  resetKeyValueStore();
+  resetBackPress();
+  crashReporter.reset();
+});
+
+it('opens on Home with the Map tab on a first start, and the crash flag becomes false', async () => {
+  await showFrame();
+  expect(screen.getByTestId('placeholderMap')).toBeTruthy();
+  expect(storedItems.get(ERROR_STORE_KEY)).toBe('false');
+  expect(crashReporter.records.breadcrumbs).toEqual([]);
+});
+
+it('restores the state the previous run saved', async () => {
+  storedItems.set(NAV_STORE_KEY, JSON.stringify(settingsState));
+  await showFrame();
+  expect(screen.getByTestId('placeholderSettings')).toBeTruthy();
+});
+
+it('skips the restore once after a crash, and the next start restores what this run saved', async () => {
+  storedItems.set(NAV_STORE_KEY, JSON.stringify(settingsState));
+  storedItems.set(ERROR_STORE_KEY, 'true');
+  const first = await showFrame();
+  expect(screen.getByTestId('placeholderMap')).toBeTruthy();
+  expect(screen.queryByTestId('placeholderSettings')).toBeNull();
+  expect(storedItems.get(ERROR_STORE_KEY)).toBe('false');
+  expect(crashReporter.records.breadcrumbs.map((b) => b.message)).toContain('Crash on last open');
+  fireEvent.press(screen.getByTestId('tabBarButtonCamera'));
+  first.unmount();
+
+  await showFrame();
+  expect(screen.getByTestId('placeholderCamera')).toBeTruthy();
+});
+
+it('opens on Home after unreadable saved text and leaves the crash flag as it was', async () => {
+  storedItems.set(NAV_STORE_KEY, '{"index":1,"routes":[{"name":"Home"},{"name":"Settings"}]');
+  storedItems.set(ERROR_STORE_KEY, 'true');
+  await showFrame();
+  expect(screen.getByTestId('placeholderMap')).toBeTruthy();
+  expect(screen.queryByTestId('placeholderSettings')).toBeNull();
+  expect(crashReporter.records.breadcrumbs.map((b) => b.message)).toEqual([
+    'Error loading nav state',
+  ]);
+  expect(storedItems.get(ERROR_STORE_KEY)).toBe('true');
+});
+
+it('opens the lock screen over a restored state while the app is locked', async () => {
+  storedItems.set(NAV_STORE_KEY, JSON.stringify(settingsState));
+  await showFrame('unauthenticated');
+  expect(screen.getByTestId('placeholderAuthScreen')).toBeTruthy();
+  expect(savedState().routes.map((r: { name: string }) => r.name)).toEqual([
+    'Home',
+    'Settings',
+    'AuthScreen',
+  ]);
+});
+
+it('opens the lock screen when the app becomes locked', async () => {
+  const rendered = await showFrame('authenticated');
+  expect(screen.queryByTestId('placeholderAuthScreen')).toBeNull();
+  rendered.rerender(
+    <IntlProvider locale="en">
+      <NavigationFrame authState="unauthenticated" practiceConfig={false} />
+    </IntlProvider>,
+  );
+  await act(async () => undefined);
+  expect(screen.getByTestId('placeholderAuthScreen')).toBeTruthy();
+});
+
+it('goes back on a back press that nothing else takes, and not past Home', async () => {
+  storedItems.set(NAV_STORE_KEY, JSON.stringify(settingsState));
+  await showFrame();
+  act(() => {
+    pressBack();
+  });
+  expect(screen.queryByTestId('placeholderSettings')).toBeNull();
+  expect(savedState().routes.map((r: { name: string }) => r.name)).toEqual(['Home']);
+  act(() => {
+    pressBack();
+  });
+  expect(screen.getByTestId('placeholderMap')).toBeTruthy();
+});
+
+it('saves every navigation change as the state of the whole stack', async () => {
+  await showFrame();
+  fireEvent.press(screen.getByTestId('tabBarButtonCamera'));
+  expect(screen.getByTestId('placeholderCamera')).toBeTruthy();
+  const home = savedState().routes[0];
+  expect(home.name).toBe('Home');
+  expect(home.state.routes[home.state.index].name).toBe('Camera');
+});
+
+it('registers the 38 routes of the default group in order, and no onboarding route without its flag', async () => {
+  await showFrame();
+  fireEvent.press(screen.getByTestId('tabBarButtonCamera'));
+  expect(savedState().routeNames).toEqual([
+    'Home',
+    'AuthScreen',
+    'AboutSenwa',
+    'AddPhoto',
+    'AddToProjectScreen',
+    'AlreadyOnProj',
+    'BGMapsSettings',
+    'BackgroundMaps',
+    'CategoryChooser',
+    'ConfirmLeavePracticeModeScreen',
+    'ConnectingToDeviceScreen',
+    'CoordinateFormat',
+    'CreateProjectScreen',
+    'DirectionalArrow',
+    'Experiments',
+    'GpsModal',
+    'LanguageSettings',
+    'LeaveProjectScreen',
+    'ManualGpsScreen',
+    'MapSettings',
+    'Observation',
+    'ObservationDetails',
+    'ObservationEdit',
+    'ObservationList',
+    'BackgroundMapInfo',
+    'P2pUpgrade',
+    'PhotosModal',
+    'ProjectConfig',
+    'Security',
+    'AppPasscode',
+    'DisablePasscode',
+    'SetPasscode',
+    'EnterPassToTurnOff',
+    'ObscurePasscode',
+    'ConfirmPasscodeSheet',
+    'Settings',
+    'SyncModal',
+    'UnableToLinkScreen',
+  ]);
+});

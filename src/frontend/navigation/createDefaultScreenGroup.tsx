@@ -1,0 +1,177 @@
+import type { IntlShape } from 'react-intl';
+
+import { GPS_MODAL_TEXT, SYNC_BACKGROUND } from '@/lib/colors';
+import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
+
+import { HomeTabs } from './HomeTabs';
+import { colouredHeaderOptions, RootStack } from './rootStackNavigator';
+import { routeTitles } from './routeTitles';
+
+const HIDDEN = { headerShown: false } as const;
+
+/**
+ * The group "default": every route of the app but the onboarding ones, in this order. Titles
+ * are formatted now, so the group is made anew with each locale. Screens that are not built yet
+ * show the route's title in their place.
+ */
+export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
+  const title = (name: keyof typeof routeTitles) => ({ title: t(routeTitles[name]) });
+  return (
+    <RootStack.Group key="default">
+      <RootStack.Screen name="Home" component={HomeTabs} options={HIDDEN} />
+      <RootStack.Screen name="AuthScreen" component={RoutePlaceholder} options={HIDDEN} />
+      <RootStack.Screen
+        name="AboutSenwa"
+        component={RoutePlaceholder}
+        options={title('AboutSenwa')}
+      />
+      <RootStack.Screen name="AddPhoto" component={RoutePlaceholder} options={HIDDEN} />
+      <RootStack.Screen
+        name="AddToProjectScreen"
+        component={RoutePlaceholder}
+        options={title('AddToProjectScreen')}
+      />
+      <RootStack.Screen name="AlreadyOnProj" component={RoutePlaceholder} />
+      <RootStack.Screen
+        name="BGMapsSettings"
+        component={RoutePlaceholder}
+        options={title('BGMapsSettings')}
+      />
+      <RootStack.Screen
+        name="BackgroundMaps"
+        component={RoutePlaceholder}
+        options={title('BackgroundMaps')}
+      />
+      <RootStack.Screen
+        name="CategoryChooser"
+        component={RoutePlaceholder}
+        options={title('CategoryChooser')}
+      />
+      <RootStack.Screen
+        name="ConfirmLeavePracticeModeScreen"
+        component={RoutePlaceholder}
+        options={title('ConfirmLeavePracticeModeScreen')}
+      />
+      <RootStack.Screen
+        name="ConnectingToDeviceScreen"
+        component={RoutePlaceholder}
+        options={HIDDEN}
+      />
+      <RootStack.Screen
+        name="CoordinateFormat"
+        component={RoutePlaceholder}
+        options={title('CoordinateFormat')}
+      />
+      <RootStack.Screen
+        name="CreateProjectScreen"
+        component={RoutePlaceholder}
+        options={title('CreateProjectScreen')}
+      />
+      <RootStack.Screen
+        name="DirectionalArrow"
+        component={RoutePlaceholder}
+        options={title('DirectionalArrow')}
+      />
+      <RootStack.Screen
+        name="Experiments"
+        component={RoutePlaceholder}
+        options={title('Experiments')}
+      />
+      <RootStack.Screen
+        name="GpsModal"
+        component={RoutePlaceholder}
+        options={{ ...title('GpsModal'), ...colouredHeaderOptions(GPS_MODAL_TEXT) }}
+      />
+      <RootStack.Screen
+        name="LanguageSettings"
+        component={RoutePlaceholder}
+        options={title('LanguageSettings')}
+      />
+      <RootStack.Screen
+        name="LeaveProjectScreen"
+        component={RoutePlaceholder}
+        options={title('LeaveProjectScreen')}
+      />
+      <RootStack.Screen
+        name="ManualGpsScreen"
+        component={RoutePlaceholder}
+        options={title('ManualGpsScreen')}
+      />
+      <RootStack.Screen
+        name="MapSettings"
+        component={RoutePlaceholder}
+        options={title('MapSettings')}
+      />
+      <RootStack.Screen
+        name="Observation"
+        component={RoutePlaceholder}
+        options={title('Observation')}
+      />
+      <RootStack.Screen name="ObservationDetails" component={RoutePlaceholder} />
+      <RootStack.Screen name="ObservationEdit" component={RoutePlaceholder} />
+      <RootStack.Screen
+        name="ObservationList"
+        component={RoutePlaceholder}
+        options={title('ObservationList')}
+      />
+      <RootStack.Screen
+        name="BackgroundMapInfo"
+        component={RoutePlaceholder}
+        options={({ route }) => ({ title: route.params.name })}
+      />
+      <RootStack.Screen
+        name="P2pUpgrade"
+        component={RoutePlaceholder}
+        options={title('P2pUpgrade')}
+      />
+      <RootStack.Screen name="PhotosModal" component={RoutePlaceholder} options={HIDDEN} />
+      <RootStack.Screen
+        name="ProjectConfig"
+        component={RoutePlaceholder}
+        options={title('ProjectConfig')}
+      />
+      <RootStack.Screen name="Security" component={RoutePlaceholder} options={title('Security')} />
+      <RootStack.Screen
+        name="AppPasscode"
+        component={RoutePlaceholder}
+        options={title('AppPasscode')}
+      />
+      <RootStack.Screen
+        name="DisablePasscode"
+        component={RoutePlaceholder}
+        options={title('DisablePasscode')}
+      />
+      <RootStack.Screen
+        name="SetPasscode"
+        component={RoutePlaceholder}
+        options={title('SetPasscode')}
+      />
+      <RootStack.Screen
+        name="EnterPassToTurnOff"
+        component={RoutePlaceholder}
+        options={title('EnterPassToTurnOff')}
+      />
+      <RootStack.Screen
+        name="ObscurePasscode"
+        component={RoutePlaceholder}
+        options={title('ObscurePasscode')}
+      />
+      <RootStack.Screen
+        name="ConfirmPasscodeSheet"
+        component={RoutePlaceholder}
+        options={{ ...HIDDEN, presentation: 'modal' }}
+      />
+      <RootStack.Screen name="Settings" component={RoutePlaceholder} options={title('Settings')} />
+      <RootStack.Screen
+        name="SyncModal"
+        component={RoutePlaceholder}
+        options={{ ...title('SyncModal'), ...colouredHeaderOptions(SYNC_BACKGROUND) }}
+      />
+      <RootStack.Screen
+        name="UnableToLinkScreen"
+        component={RoutePlaceholder}
+        options={title('UnableToLinkScreen')}
+      />
+    </RootStack.Group>
+  );
+}

@@ -1,0 +1,18 @@
+import type { BackPressSource } from '../backPress.types';
+import { createBackPressListeners } from '../backPressListeners';
+
+let listeners = createBackPressListeners();
+
+/** Presses the back key once; true when a listener used the press up. */
+export function pressBack(): boolean {
+  return listeners.press();
+}
+
+export function resetBackPress() {
+  listeners = createBackPressListeners();
+}
+
+export const backPress: BackPressSource = {
+  addListener: (listener) => listeners.addListener(listener),
+  setUnhandledAction: (action) => listeners.setUnhandledAction(action),
+};
