@@ -1,15 +1,10 @@
 import { CameraView } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
 
-import { appFolders } from '@/platform/appFolders';
-
 import type { CameraHandle, CameraProps } from './camera.types';
-import { newCachePath, shellFiles } from './shellFiles.web';
+import { keepPicture } from './cameraPicture';
 
-/**
- * The browser's camera. It hands photos over as data: addresses, which Senwa
- * Core cannot read: each photo is written into the app's cache first.
- */
+/** The back camera. */
 export function Camera({ ref, style, testID, onReady, onMountError }: CameraProps) {
   const view = useRef<CameraView>(null);
   useImperativeHandle(ref, (): CameraHandle => ({
@@ -21,9 +16,7 @@ export function Camera({ ref, style, testID, onReady, onMountError }: CameraProp
         imageType: 'jpg',
       });
       if (!picture) throw new Error('The camera is not ready');
-      const path = newCachePath(appFolders.cache, 'Camera', 'jpg');
-      await shellFiles.write(path, await (await fetch(picture.uri)).blob());
-      return { uri: `file://${path}`, width: picture.width, height: picture.height };
+      return keepPicture(picture);
     },
   }));
   return (
