@@ -22,6 +22,7 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       'expo-env.d.ts',
+      'public/maplibre-gl-*.mjs',
     ],
   },
   js.configs.recommended,

@@ -33,7 +33,7 @@ test('the app reopens on the screen where it was; after a crash once on Home', a
 }) => {
   const page = await browser.newPage();
   await openApp(page, senwa.url);
-  await expect(page.getByTestId('placeholderMap')).toBeVisible();
+  await expect(page.getByTestId('addButtonMap')).toBeVisible();
   expect(await stored(page, CRASH_KEY)).toBe('false');
 
   await followLink(page, '/Settings');
@@ -48,7 +48,7 @@ test('the app reopens on the screen where it was; after a crash once on Home', a
   // An uncaught error in this run: the next start opens on Home and resets the flag.
   await page.evaluate((key) => window.localStorage.setItem(key, 'true'), CRASH_KEY);
   await openApp(page, senwa.url);
-  await expect(page.getByTestId('placeholderMap')).toBeVisible();
+  await expect(page.getByTestId('addButtonMap')).toBeVisible();
   await expect(page.getByTestId('placeholderSettings')).toBeHidden();
   expect(await stored(page, CRASH_KEY)).toBe('false');
 
@@ -62,7 +62,7 @@ test('unreadable saved navigation opens on Home', async ({ browser, senwa }) => 
   await openApp(page, senwa.url);
   await page.evaluate((key) => window.localStorage.setItem(key, '{"index":1,"routes":['), NAV_KEY);
   await openApp(page, senwa.url);
-  await expect(page.getByTestId('placeholderMap')).toBeVisible();
+  await expect(page.getByTestId('addButtonMap')).toBeVisible();
   const breadcrumbs = await page.evaluate(() =>
     (
       (globalThis as Record<string, unknown>).__SENWA_CRASH_RECORDS__ as {
@@ -81,20 +81,20 @@ test('the tab buttons switch tabs, and the chosen tab is restored', async ({ bro
   await expect(map).toHaveAttribute('aria-selected', 'true');
 
   await camera.click();
-  await expect(page.getByTestId('placeholderCamera')).toBeVisible();
+  await expect(page.getByTestId('noCameraAccess')).toBeVisible();
   await expect(camera).toHaveAttribute('aria-selected', 'true');
   await expect(map).toHaveAttribute('aria-selected', 'false');
-  await expect.poll(() => behindOtherTab(page, 'placeholderMap')).toBe(true);
-  expect(await behindOtherTab(page, 'placeholderCamera')).toBe(false);
+  await expect.poll(() => behindOtherTab(page, 'addButtonMap')).toBe(true);
+  expect(await behindOtherTab(page, 'noCameraAccess')).toBe(false);
 
   await expect.poll(() => stored(page, NAV_KEY)).toContain('"Camera"');
   await openApp(page, senwa.url);
-  await expect(page.getByTestId('placeholderCamera')).toBeVisible();
+  await expect(page.getByTestId('noCameraAccess')).toBeVisible();
 
   await page.getByTestId('tabBarButtonMap').click();
   await expect(page.getByTestId('tabBarButtonMap')).toHaveAttribute('aria-selected', 'true');
-  await expect.poll(() => behindOtherTab(page, 'placeholderCamera')).toBe(true);
-  expect(await behindOtherTab(page, 'placeholderMap')).toBe(false);
+  await expect.poll(() => behindOtherTab(page, 'noCameraAccess')).toBe(true);
+  expect(await behindOtherTab(page, 'addButtonMap')).toBe(false);
 });
 
 const TITLED_ROUTES: [path: string, title: string][] = [
@@ -114,7 +114,7 @@ for (const [path, title] of TITLED_ROUTES) {
 
     // Back goes to Home: by the header's button here, by Escape in the next test.
     await page.getByTestId('headerBackButton').click();
-    await expect(page.getByTestId('placeholderMap')).toBeVisible();
+    await expect(page.getByTestId('addButtonMap')).toBeVisible();
   });
 }
 
@@ -145,10 +145,10 @@ test('Escape goes back one screen, and no further than Home', async ({ browser, 
   await openApp(page, new URL('/Experiments', senwa.url).href);
   await expect(heading(page, 'Experiments')).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('placeholderMap')).toBeVisible();
+  await expect(page.getByTestId('addButtonMap')).toBeVisible();
   await expect(heading(page, 'Experiments')).toBeHidden();
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('placeholderMap')).toBeVisible();
+  await expect(page.getByTestId('addButtonMap')).toBeVisible();
 });
 
 test('a link to a passcode screen opens Home and keeps the passcode out of the address', async ({
@@ -157,11 +157,11 @@ test('a link to a passcode screen opens Home and keeps the passcode out of the a
 }) => {
   const page = await browser.newPage();
   await openApp(page, new URL('/ConfirmPasscodeSheet?passcode=12345', senwa.url).href);
-  await expect(page.getByTestId('placeholderMap')).toBeVisible();
+  await expect(page.getByTestId('addButtonMap')).toBeVisible();
   await expect(page.getByTestId('placeholderConfirmPasscodeSheet')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.location.href)).not.toContain('12345');
 
   await followLink(page, '/SetPasscode');
   await expect(page.getByTestId('placeholderSetPasscode')).toHaveCount(0);
-  await expect(page.getByTestId('placeholderMap')).toBeVisible();
+  await expect(page.getByTestId('addButtonMap')).toBeVisible();
 });

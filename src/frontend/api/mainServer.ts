@@ -23,6 +23,11 @@ export interface PhotoFiles {
   thumbnailUri?: string;
 }
 
+export interface SavePhotoOptions {
+  /** Delete the three local files once Senwa Core has taken them (the default). */
+  deleteLocalFiles?: boolean;
+}
+
 export interface UpdateOptions {
   /** The first entry is the `version` of the record being replaced. */
   links: string[];
@@ -83,9 +88,13 @@ export function mainServerOperations(client: HttpClient, configState: { timestam
     /**
      * Hands a photo's three files to Senwa Core. The caller gets the reply,
      * success or failure; the local files are deleted only once Senwa Core has
-     * taken them.
+     * taken them, or not at all with `deleteLocalFiles: false` (for a caller
+     * that must first keep the new id somewhere before the files may go).
      */
-    savePhoto({ originalUri, previewUri, thumbnailUri }: PhotoFiles): Promise<{ id: string }> {
+    savePhoto(
+      { originalUri, previewUri, thumbnailUri }: PhotoFiles,
+      { deleteLocalFiles = true }: SavePhotoOptions = {},
+    ): Promise<{ id: string }> {
       if (!originalUri || !previewUri || !thumbnailUri) {
         return Promise.reject(
           new Error('Missing uri for full image or thumbnail to save to server'),
@@ -94,6 +103,7 @@ export function mainServerOperations(client: HttpClient, configState: { timestam
       const paths = [originalUri, previewUri, thumbnailUri].map(fileUriToPath);
       const [original, preview, thumbnail] = paths;
       const reply = client.post<{ id: string }>('media', { original, preview, thumbnail });
+      if (!deleteLocalFiles) return reply;
       reply
         .then(() => Promise.all(paths.map((path) => fileSystem.deleteFile(path))))
         .then(() => log.debug('Deleted temp photos on save', paths))

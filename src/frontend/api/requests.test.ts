@@ -154,6 +154,15 @@ describe('savePhoto', () => {
     expect(fileRecords.deleted).toEqual(['/cache/o.jpg', '/cache/p.jpg', '/cache/t.jpg']);
   });
 
+  it('leaves the local files alone when asked to, so the caller deletes them later', async () => {
+    const api = readyApi();
+    reply = () => ({ status: 200, body: { id: 'abc.jpg' } });
+    expect(await api.savePhoto(photo, { deleteLocalFiles: false })).toEqual({ id: 'abc.jpg' });
+    await flush();
+    expect(calls).toHaveLength(1);
+    expect(fileRecords.deleted).toEqual([]);
+  });
+
   it('passes a failed upload to the caller and keeps the local files', async () => {
     const api = readyApi();
     reply = () => ({ status: 500, body: { error: 'disk full' } });

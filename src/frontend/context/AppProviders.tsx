@@ -1,19 +1,12 @@
 import type { ReactNode } from 'react';
 
 import { ConfigProvider } from './config/ConfigProvider';
+import { DraftObservationProvider } from './draftObservation/DraftObservationProvider';
 import { LocationProvider } from './location/LocationProvider';
 import { MapImportsProvider } from './mapImports/MapImportsProvider';
 import { ObservationsProvider } from './observations/ObservationsProvider';
 import { SecurityProvider } from './security/SecurityProvider';
 import { SettingsProvider } from './settings/SettingsProvider';
-
-/**
- * Where the draft observation holder goes: inside the settings, outside the
- * map imports. It passes its children through until that holder exists.
- */
-function DraftObservationSlot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
 
 /**
  * The app-wide state holders, outermost first. Built afresh each time the
@@ -26,9 +19,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
         <ObservationsProvider>
           <ConfigProvider>
             <SettingsProvider>
-              <DraftObservationSlot>
+              <DraftObservationProvider>
                 <MapImportsProvider>{children}</MapImportsProvider>
-              </DraftObservationSlot>
+              </DraftObservationProvider>
             </SettingsProvider>
           </ConfigProvider>
         </ObservationsProvider>

@@ -10,6 +10,12 @@ export const LOG_NAMESPACES = [
   'senwa:Location',
   'senwa:SecurityContext',
   'senwa:App',
+  'SaveButton',
+  'senwa:MapScreen',
+  'CameraView',
+  'AddPhotoScreen',
+  'senwa:CameraScreen',
+  'Thumbnail',
 ] as const;
 
 export type LogNamespace = (typeof LOG_NAMESPACES)[number];

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/platform/iconFonts';
 
-import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
+import { CameraScreen } from '@/screens/Camera/CameraScreen';
+import { MapScreen } from '@/screens/Map/MapScreen';
+import { HOME_HEADER_OPTIONS } from '@/sharedComponents/HomeHeader';
 
 import type { HomeTabsParamList } from './types';
 
@@ -29,8 +31,8 @@ export function HomeTabs() {
           ),
         })}
       >
-        <Tab.Screen name="Map" component={RoutePlaceholder} />
-        <Tab.Screen name="Camera" component={RoutePlaceholder} />
+        <Tab.Screen name="Map" component={MapScreen} options={HOME_HEADER_OPTIONS} />
+        <Tab.Screen name="Camera" component={CameraScreen} options={HOME_HEADER_OPTIONS} />
       </Tab.Navigator>
     </View>
   );

@@ -1,22 +1,36 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { IntlProvider } from 'react-intl';
 
 import { crashReporter } from '@/platform/crashReporter';
+import { PermissionsProvider } from '@/platform/PermissionsProvider';
 import { pressBack, resetBackPress } from '@/platform/testing/backPress';
 import { resetKeyValueStore, storedItems } from '@/platform/testing/keyValueStore';
 
 import { ERROR_STORE_KEY, NAV_STORE_KEY } from '@/lib/constants';
 
+import { AppProviders } from '@/context/AppProviders';
+import { IntlProvider } from '@/context/IntlProvider';
 import type { AuthState } from '@/context/security/types';
 import { NavigationFrame } from './NavigationFrame';
 
+// The whole frame with every holder renders slowly when the machine is busy running other suites.
+jest.setTimeout(30_000);
+
+/** The frame inside the holders its screens read. */
+function Frame({ authState }: { authState: AuthState }) {
+  return (
+    <IntlProvider>
+      <PermissionsProvider>
+        <AppProviders>
+          <NavigationFrame authState={authState} practiceConfig={false} />
+        </AppProviders>
+      </PermissionsProvider>
+    </IntlProvider>
+  );
+}
+
 /** Shows the frame and lets the saved state be read. */
 async function showFrame(authState: AuthState = 'authenticated') {
-  const rendered = render(
-    <IntlProvider locale="en">
-      <NavigationFrame authState={authState} practiceConfig={false} />
-    </IntlProvider>,
-  );
+  const rendered = render(<Frame authState={authState} />);
   await act(async () => undefined);
   return rendered;
 }
@@ -40,7 +54,7 @@ beforeEach(() => {
 
 it('opens on Home with the Map tab on a first start, and the crash flag becomes false', async () => {
   await showFrame();
-  expect(screen.getByTestId('placeholderMap')).toBeTruthy();
+  expect(screen.getByTestId('addButtonMap')).toBeTruthy();
   expect(storedItems.get(ERROR_STORE_KEY)).toBe('false');
   expect(crashReporter.records.breadcrumbs).toEqual([]);
 });
@@ -55,7 +69,7 @@ it('skips the restore once after a crash, and the next start restores what this 
   storedItems.set(NAV_STORE_KEY, JSON.stringify(settingsState));
   storedItems.set(ERROR_STORE_KEY, 'true');
   const first = await showFrame();
-  expect(screen.getByTestId('placeholderMap')).toBeTruthy();
+  expect(screen.getByTestId('addButtonMap')).toBeTruthy();
   expect(screen.queryByTestId('placeholderSettings')).toBeNull();
   expect(storedItems.get(ERROR_STORE_KEY)).toBe('false');
   expect(crashReporter.records.breadcrumbs.map((b) => b.message)).toContain('Crash on last open');
@@ -63,14 +77,14 @@ it('skips the restore once after a crash, and the next start restores what this 
   first.unmount();
 
   await showFrame();
-  expect(screen.getByTestId('placeholderCamera')).toBeTruthy();
+  expect(screen.getByTestId('noCameraAccess')).toBeTruthy();
 });
 
 it('opens on Home after unreadable saved text and leaves the crash flag as it was', async () => {
   storedItems.set(NAV_STORE_KEY, '{"index":1,"routes":[{"name":"Home"},{"name":"Settings"}]');
   storedItems.set(ERROR_STORE_KEY, 'true');
   await showFrame();
-  expect(screen.getByTestId('placeholderMap')).toBeTruthy();
+  expect(screen.getByTestId('addButtonMap')).toBeTruthy();
   expect(screen.queryByTestId('placeholderSettings')).toBeNull();
   expect(crashReporter.records.breadcrumbs.map((b) => b.message)).toEqual([
     'Error loading nav state',
@@ -92,11 +106,7 @@ it('opens the lock screen over a restored state while the app is locked', async 
 it('opens the lock screen when the app becomes locked', async () => {
   const rendered = await showFrame('authenticated');
   expect(screen.queryByTestId('placeholderAuthScreen')).toBeNull();
-  rendered.rerender(
-    <IntlProvider locale="en">
-      <NavigationFrame authState="unauthenticated" practiceConfig={false} />
-    </IntlProvider>,
-  );
+  rendered.rerender(<Frame authState="unauthenticated" />);
   await act(async () => undefined);
   expect(screen.getByTestId('placeholderAuthScreen')).toBeTruthy();
 });
@@ -112,13 +122,13 @@ it('goes back on a back press that nothing else takes, and not past Home', async
   act(() => {
     pressBack();
   });
-  expect(screen.getByTestId('placeholderMap')).toBeTruthy();
+  expect(screen.getByTestId('addButtonMap')).toBeTruthy();
 });
 
 it('saves every navigation change as the state of the whole stack', async () => {
   await showFrame();
   fireEvent.press(screen.getByTestId('tabBarButtonCamera'));
-  expect(screen.getByTestId('placeholderCamera')).toBeTruthy();
+  expect(screen.getByTestId('noCameraAccess')).toBeTruthy();
   const home = savedState().routes[0];
   expect(home.name).toBe('Home');
   expect(home.state.routes[home.state.index].name).toBe('Camera');

@@ -1,6 +1,10 @@
 import type { IntlShape } from 'react-intl';
 
 import { GPS_MODAL_TEXT, SYNC_BACKGROUND } from '@/lib/colors';
+import { AddPhotoScreen } from '@/screens/Camera/AddPhotoScreen';
+import { GpsModal } from '@/screens/GpsModal/GpsModal';
+import { CategoryChooser } from '@/screens/CategoryChooser/CategoryChooser';
+import { ObservationEdit } from '@/screens/ObservationEdit/ObservationEdit';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
 
 import { HomeTabs } from './HomeTabs';
@@ -25,7 +29,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
         component={RoutePlaceholder}
         options={title('AboutSenwa')}
       />
-      <RootStack.Screen name="AddPhoto" component={RoutePlaceholder} options={HIDDEN} />
+      <RootStack.Screen name="AddPhoto" component={AddPhotoScreen} options={HIDDEN} />
       <RootStack.Screen
         name="AddToProjectScreen"
         component={RoutePlaceholder}
@@ -44,7 +48,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="CategoryChooser"
-        component={RoutePlaceholder}
+        component={CategoryChooser}
         options={title('CategoryChooser')}
       />
       <RootStack.Screen
@@ -79,7 +83,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="GpsModal"
-        component={RoutePlaceholder}
+        component={GpsModal}
         options={{ ...title('GpsModal'), ...colouredHeaderOptions(GPS_MODAL_TEXT) }}
       />
       <RootStack.Screen
@@ -108,7 +112,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
         options={title('Observation')}
       />
       <RootStack.Screen name="ObservationDetails" component={RoutePlaceholder} />
-      <RootStack.Screen name="ObservationEdit" component={RoutePlaceholder} />
+      <RootStack.Screen name="ObservationEdit" component={ObservationEdit} />
       <RootStack.Screen
         name="ObservationList"
         component={RoutePlaceholder}

@@ -23,8 +23,19 @@ export interface FailedPhoto {
   error: true;
 }
 
+/**
+ * A processed photo that Senwa Core has taken during a save that has not finished: the draft
+ * keeps its attachment id, so a retry does not hand it over again, and its local files until
+ * the observation that names it is stored.
+ */
+export interface HandedOverPhoto extends ProcessedPhoto {
+  id: string;
+  type: 'image/jpeg';
+}
+
 /** One photo of a draft: being processed, processed, failed, or already saved. */
-export type DraftPhoto = PhotoPlaceholder | ProcessedPhoto | FailedPhoto | Attachment;
+export type DraftPhoto =
+  PhotoPlaceholder | ProcessedPhoto | HandedOverPhoto | FailedPhoto | Attachment;
 
 /** The photo work started for one added photo. */
 export interface PhotoWork {
@@ -44,3 +55,6 @@ export const isProcessedPhoto = (photo: DraftPhoto): photo is ProcessedPhoto =>
 
 export const isSavedPhoto = (photo: DraftPhoto): photo is Attachment =>
   typeof (photo as Attachment).id === 'string';
+
+export const isHandedOverPhoto = (photo: DraftPhoto): photo is HandedOverPhoto =>
+  isProcessedPhoto(photo) && isSavedPhoto(photo);

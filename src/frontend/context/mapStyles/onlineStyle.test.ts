@@ -1,4 +1,9 @@
-import { buildOnlineStyleUrl, onlineStyleURL, probeOnlineStyle } from './onlineStyle';
+import {
+  buildOnlineStyleUrl,
+  ONLINE_PROBE_TIMEOUT_MS,
+  onlineStyleURL,
+  probeOnlineStyle,
+} from './onlineStyle';
 
 it('has no online style without an access token, as in a build without one', () => {
   expect(onlineStyleURL).toBe('');
@@ -30,5 +35,20 @@ describe('the online probe', () => {
     global.fetch = jest.fn(answer) as unknown as typeof fetch;
     await expect(probeOnlineStyle('https://styles.test/outdoors')).resolves.toBe(available);
     expect(global.fetch).toHaveBeenCalledWith('https://styles.test/outdoors');
+  });
+
+  it('gives up on a network that never answers after a few seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      global.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as typeof fetch;
+      const answer = jest.fn();
+      void probeOnlineStyle('https://styles.test/outdoors').then(answer);
+      await jest.advanceTimersByTimeAsync(ONLINE_PROBE_TIMEOUT_MS - 1);
+      expect(answer).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(answer).toHaveBeenCalledWith(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,7 @@
 import { buildSettings } from '@/platform/buildSettings';
 
+import { promiseTimeout } from '@/lib/promiseTimeout';
+
 // The map SDK's own address of the Outdoors style, and the host its addresses resolve to.
 const OUTDOORS_STYLE = 'mapbox://styles/mapbox/outdoors-v12';
 const STYLES_SCHEME = 'mapbox://styles/';
@@ -19,14 +21,21 @@ export function buildOnlineStyleUrl(accessToken: string, loadTime: number): stri
 
 export const onlineStyleURL = buildOnlineStyleUrl(buildSettings.mapAccessToken, Date.now());
 
-/** Whether the online style answers: a successful reply that reads as JSON. */
+/** A stalled network must not keep the Map tab loading: past this the online map counts as unreachable. */
+export const ONLINE_PROBE_TIMEOUT_MS = 5000;
+
+async function readsAsJson(url: string): Promise<boolean> {
+  const response = await fetch(url);
+  if (!response.ok) return false;
+  await response.json();
+  return true;
+}
+
+/** Whether the online style answers in time: a successful reply that reads as JSON. */
 export async function probeOnlineStyle(url: string): Promise<boolean> {
   try {
-    const response = await fetch(url);
-    if (!response.ok) return false;
-    await response.json();
-    return true;
+    return await promiseTimeout(readsAsJson(url), ONLINE_PROBE_TIMEOUT_MS);
   } catch {
-    return false; // unreachable or not JSON: the map falls back to the offline base map
+    return false; // unreachable, too slow or not JSON: the map falls back to the offline base map
   }
 }

@@ -1,0 +1,291 @@
+// Map-open benchmark: two web shells with their own Senwa Core, one holding 10,000 observations
+// and one holding none, in one run. Measures the time from opening the app to the map's
+// fully-rendered report (the map element's data-idle) with the circles drawn, and the frame
+// time while the user pans the map. Headless Chromium draws with SwiftShader (no GPU here), so
+// the absolute numbers are slow; the ratios are what compare.
+// Run: node bench/mapOpen.bench.mjs [count] [rounds]   (builds the app first if it is missing)
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import process from 'node:process';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const COUNT = Number(process.argv[2] ?? 10000);
+const ROUNDS = Number(process.argv[3] ?? 5);
+const SEED_CONCURRENCY = 8;
+const OPEN_TIMEOUT_MS = 120_000;
+const DRAG_STEPS = 60;
+const RATIO_GOAL = 1.5;
+// The same flags as e2e/senwa.ts: WebGL on SwiftShader, nothing that reaches out.
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+  '--enable-unsafe-swiftshader',
+  '--use-angle=swiftshader',
+];
+const CATEGORIES = ['water-source', 'deforestation', 'animal-sighting', 'threat', 'no-such', ''];
+
+const { fetch, setTimeout, clearTimeout } = globalThis;
+const print = (line) => process.stdout.write(`${line}\n`);
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function ensureBuilt() {
+  const built =
+    existsSync(path.join(root, 'dist', 'index.html')) &&
+    existsSync(path.join(root, 'build', 'shell', 'main.js'));
+  if (built) {
+    print('using the existing build (run `npm run build` first to measure the current code)');
+    return;
+  }
+  execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+}
+
+async function startShell() {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'senwa-bench-map-'));
+  const corePort = await freePort();
+  const child = spawn(process.execPath, [path.join(root, 'build/shell/main.js')], {
+    env: {
+      ...process.env,
+      SENWA_DATA_DIR: dataDir,
+      SENWA_PORT: String(await freePort()),
+      SENWA_CORE_PORT: String(corePort),
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const url = await new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`The shell did not start:\n${output}`)),
+      20_000,
+    );
+    child.stdout.on('data', () => {
+      const match = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`The shell exited (${code}):\n${output}`)));
+  });
+  return {
+    url,
+    corePort,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Spread over the world, so that the whole map has circles to draw. */
+function observation(index) {
+  const categoryId = CATEGORIES[index % CATEGORIES.length];
+  return {
+    lon: -180 + ((index * 137.508) % 360),
+    lat: -60 + ((index * 61.803) % 120),
+    tags: categoryId ? { categoryId, notes: `observation ${index}` } : { notes: `${index}` },
+    attachments: [],
+    metadata: { manualLocation: false },
+    type: 'observation',
+    schemaVersion: 3,
+  };
+}
+
+async function seed(corePort, count) {
+  let next = 0;
+  const worker = async () => {
+    while (next < count) {
+      const index = next++;
+      const response = await fetch(`http://127.0.0.1:${corePort}/observations`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(observation(index)),
+      });
+      if (response.status !== 200) throw new Error(`POST failed: ${response.status}`);
+      await response.arrayBuffer();
+    }
+  };
+  await Promise.all(Array.from({ length: SEED_CONCURRENCY }, worker));
+}
+
+/** Opens the app once, which starts its Senwa Core, and waits until Senwa Core is ready. */
+async function startCore(browser, shell) {
+  const page = await browser.newPage();
+  await page.goto(shell.url);
+  await page.waitForFunction(
+    () =>
+      globalThis.__SENWA_CRASH_RECORDS__?.breadcrumbs.some((b) => b.message === 'Senwa Core ready'),
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.close();
+}
+
+/** The map is fully drawn and still, with every observation given to it and, if any, drawn. */
+function waitForRenderedMap(page, count) {
+  return page.waitForFunction(
+    (expected) => {
+      const map = globalThis.document.querySelector('[data-testid="mapboxMapView"]');
+      if (!map || map.getAttribute('data-idle') !== 'true') return false;
+      if (map.getAttribute('data-source-observations-source-count') !== String(expected)) {
+        return false;
+      }
+      return expected === 0 || map.senwaMapView.renderedFeatures('circles').length > 0;
+    },
+    count,
+    { timeout: OPEN_TIMEOUT_MS, polling: 'raf' },
+  );
+}
+
+/** Milliseconds from opening the app in a fresh browser context to the rendered map. */
+async function timeOpen(browser, shell, count) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  const started = performance.now();
+  await page.goto(shell.url);
+  try {
+    await waitForRenderedMap(page, count);
+  } catch (error) {
+    const state = await page.evaluate(() => {
+      const map = globalThis.document.querySelector('[data-testid="mapboxMapView"]');
+      return map ? [...map.attributes].map((a) => `${a.name}=${a.value}`).join(' ') : 'no map';
+    });
+    throw new Error(`The map with ${count} observations was not drawn in time: ${state}`, {
+      cause: error,
+    });
+  }
+  const elapsed = performance.now() - started;
+  return { elapsed, context, page };
+}
+
+/** Frame times (ms between animation frames) while the mouse drags the map across. */
+async function panFrameTimes(page) {
+  const box = await page.getByTestId('mapboxMapView').boundingBox();
+  const y = box.y + box.height * 0.4;
+  await page.evaluate(() => {
+    const deltas = [];
+    let last = performance.now();
+    const tick = (now) => {
+      deltas.push(now - last);
+      last = now;
+      if (globalThis.__benchRecording) globalThis.requestAnimationFrame(tick);
+    };
+    globalThis.__benchRecording = true;
+    globalThis.__benchDeltas = deltas;
+    globalThis.requestAnimationFrame(tick);
+  });
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= DRAG_STEPS; step++) {
+    await page.mouse.move(box.x + box.width * (0.8 - (0.6 * step) / DRAG_STEPS), y);
+  }
+  await page.mouse.up();
+  return page.evaluate(() => {
+    globalThis.__benchRecording = false;
+    // The first delta spans the time before the drag began.
+    return globalThis.__benchDeltas.slice(1);
+  });
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function percentile(values, share) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+async function main() {
+  ensureBuilt();
+  const browser = await chromium.launch({
+    executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    args: CHROMIUM_ARGS,
+  });
+  const empty = await startShell();
+  const full = await startShell();
+  try {
+    await startCore(browser, empty);
+    await startCore(browser, full);
+    const seedStarted = performance.now();
+    await seed(full.corePort, COUNT);
+    print(
+      `seeded ${COUNT} observations in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`,
+    );
+
+    const times = { empty: [], full: [] };
+    const frames = { empty: [], full: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      // Side by side, in turn, so that both see the same machine load.
+      for (const [name, shell, count] of [
+        ['empty', empty, 0],
+        ['full', full, COUNT],
+      ]) {
+        const { elapsed, context, page } = await timeOpen(browser, shell, count);
+        times[name].push(elapsed);
+        if (round === 0) frames[name] = await panFrameTimes(page);
+        await context.close();
+      }
+    }
+
+    const emptyMs = median(times.empty);
+    const fullMs = median(times.full);
+    print(`open to rendered map, 0 observations, median of ${ROUNDS}: ${ms(emptyMs)}`);
+    print(`open to rendered map, ${COUNT} observations, median of ${ROUNDS}: ${ms(fullMs)}`);
+    const ratio = fullMs / emptyMs;
+    print(
+      `open ratio ${COUNT} / 0 = ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL}): ` +
+        `${ratio <= RATIO_GOAL ? 'met' : 'MISSED'}`,
+    );
+    for (const [name, count] of [
+      ['empty', 0],
+      ['full', COUNT],
+    ]) {
+      const deltas = frames[name];
+      print(
+        `pan frame time, ${count} observations: median ${median(deltas).toFixed(1)} ms, ` +
+          `p95 ${percentile(deltas, 0.95).toFixed(1)} ms, max ${Math.max(...deltas).toFixed(1)} ms ` +
+          `over ${deltas.length} frames (${(1000 / median(deltas)).toFixed(0)} fps at the median)`,
+      );
+    }
+    print(
+      `pan frame time ratio ${COUNT} / 0 (medians) = ` +
+        `${(median(frames.full) / median(frames.empty)).toFixed(2)}`,
+    );
+  } finally {
+    await browser.close();
+    await empty.stop();
+    await full.stop();
+  }
+}
+
+await main();

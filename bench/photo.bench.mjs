@@ -1,0 +1,287 @@
+// Photo benchmark: turns a 4000 × 3000 JPEG into the 400-pixel thumbnail and the 1200-pixel
+// preview with the app's own photo pipeline (processCapturedPhoto on the web image resizer, which
+// reads and writes the files through a real web shell) in headless Chromium, and compares it with
+// a bare decode-and-resize of the same image with the same browser APIs, in the same run.
+// Needs `npm run build:node` (the shell). Run: node bench/photo.bench.mjs [rounds]
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const ROUNDS = Number(process.argv[2] ?? 9);
+const WARM_UP = 2;
+const AIM = 1.3;
+
+const print = (line) => process.stdout.write(`${line}\n`);
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// The page's script: the app's pipeline as the web build has it, plus the bare version.
+const PAGE_ENTRY = `
+import { processCapturedPhoto, THUMBNAIL_SIZE, PREVIEW_SIZE, PHOTO_QUALITY }
+  from '@/context/draftObservation/processCapturedPhoto';
+import { appFolders } from '@/platform/appFolders';
+import { newCachePath, shellFiles } from '@/platform/shellFiles.web';
+import { fitWithin } from '@/lib/fitWithin';
+
+/** A photo-like picture: gradients, shapes and grain, so the JPEG is of a camera's size. */
+async function makeJpeg(width, height) {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  const sky = context.createLinearGradient(0, 0, width, height);
+  sky.addColorStop(0, '#3b6ea5');
+  sky.addColorStop(0.5, '#a7c4a0');
+  sky.addColorStop(1, '#5b4a2f');
+  context.fillStyle = sky;
+  context.fillRect(0, 0, width, height);
+  let seed = 7;
+  const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  for (let i = 0; i < 3000; i++) {
+    context.fillStyle = 'hsla(' + random() * 360 + ',60%,' + (20 + random() * 60) + '%,0.35)';
+    context.beginPath();
+    context.arc(random() * width, random() * height, 5 + random() * 120, 0, Math.PI * 2);
+    context.fill();
+  }
+  const grain = context.createImageData(500, 500);
+  for (let i = 0; i < grain.data.length; i += 4) {
+    const value = random() * 255;
+    grain.data[i] = grain.data[i + 1] = grain.data[i + 2] = value;
+    grain.data[i + 3] = 28;
+  }
+  const tile = new OffscreenCanvas(500, 500);
+  tile.getContext('2d').putImageData(grain, 0, 0);
+  context.fillStyle = context.createPattern(tile, 'repeat');
+  context.fillRect(0, 0, width, height);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+}
+
+/** The same work without the app: decode, draw smaller, encode, for each of the two sizes. */
+async function bareResize(blob, bound) {
+  const bitmap = await createImageBitmap(blob);
+  const target = fitWithin(bitmap, { width: bound, height: bound });
+  const canvas = new OffscreenCanvas(target.width, target.height);
+  const context = canvas.getContext('2d');
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, target.width, target.height);
+  bitmap.close();
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: PHOTO_QUALITY });
+}
+
+const remove = (uri) => shellFiles.remove(uri.slice('file://'.length));
+
+globalThis.photoBench = {
+  async prepare(width, height) {
+    const blob = await makeJpeg(width, height);
+    const path = newCachePath(appFolders.cache, 'Camera', 'jpg');
+    await shellFiles.write(path, blob);
+    globalThis.photoBench.source = { blob, uri: 'file://' + path };
+    return blob.size;
+  },
+  async app() {
+    const { uri } = globalThis.photoBench.source;
+    const start = performance.now();
+    const photo = await processCapturedPhoto(Promise.resolve({ uri }), { cancelled: false });
+    const ms = performance.now() - start;
+    const sizes = await Promise.all(
+      [photo.thumbnailUri, photo.previewUri].map(async (fileUri) => {
+        const bitmap = await createImageBitmap(await (await fetch(
+          '/api/files?path=' + encodeURIComponent(fileUri.slice('file://'.length)),
+        )).blob());
+        const size = [bitmap.width, bitmap.height];
+        bitmap.close();
+        return size;
+      }),
+    );
+    await Promise.all([remove(photo.thumbnailUri), remove(photo.previewUri)]);
+    return { ms, sizes };
+  },
+  async bare() {
+    const { blob } = globalThis.photoBench.source;
+    const start = performance.now();
+    await bareResize(blob, THUMBNAIL_SIZE);
+    await bareResize(blob, PREVIEW_SIZE);
+    return { ms: performance.now() - start };
+  },
+  async bareOneDecode() {
+    const { blob } = globalThis.photoBench.source;
+    const start = performance.now();
+    const bitmap = await createImageBitmap(blob);
+    for (const bound of [THUMBNAIL_SIZE, PREVIEW_SIZE]) {
+      const target = fitWithin(bitmap, { width: bound, height: bound });
+      const canvas = new OffscreenCanvas(target.width, target.height);
+      const context = canvas.getContext('2d');
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(bitmap, 0, 0, target.width, target.height);
+      await canvas.convertToBlob({ type: 'image/jpeg', quality: PHOTO_QUALITY });
+    }
+    bitmap.close();
+    return { ms: performance.now() - start };
+  },
+};
+`;
+
+const frontend = path.join(root, 'src/frontend');
+const firstExisting = (base, endings) =>
+  endings.map((ending) => base + ending).find((file) => existsSync(file));
+
+/** Resolves the app's imports as the web build does: ".web" variants first. */
+const appResolver = {
+  name: 'app-paths',
+  setup(builder) {
+    const endings = ['.web.ts', '.web.tsx', '.ts', '.tsx', '/index.ts'];
+    builder.onResolve({ filter: /^@\// }, ({ path: request }) => ({
+      path: firstExisting(path.join(frontend, request.slice(2)), endings),
+    }));
+    builder.onResolve({ filter: /^@shared\// }, ({ path: request }) => ({
+      path: firstExisting(path.join(root, 'src/shared', request.slice('@shared/'.length)), endings),
+    }));
+    // The build settings come from the app's config at build time; the pipeline needs none.
+    builder.onResolve({ filter: /^expo-constants$/ }, () => ({
+      path: 'expo-constants',
+      namespace: 'stub',
+    }));
+    builder.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
+      contents: 'export default { expoConfig: { extra: {} } };',
+      loader: 'js',
+    }));
+  },
+};
+
+async function bundlePage() {
+  const result = await build({
+    stdin: { contents: PAGE_ENTRY, resolveDir: root, loader: 'ts', sourcefile: 'photoBench.ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    plugins: [appResolver],
+    logLevel: 'error',
+  });
+  return result.outputFiles[0].text;
+}
+
+async function startShell(dataDir, webDir) {
+  const shell = spawn(process.execPath, [path.join(root, 'build/shell/main.js')], {
+    env: {
+      ...process.env,
+      SENWA_DATA_DIR: dataDir,
+      SENWA_WEB_DIR: webDir,
+      SENWA_PORT: String(await freePort()),
+      SENWA_CORE_PORT: String(await freePort()),
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise((resolve, reject) => {
+    let output = '';
+    shell.stdout.on('data', (chunk) => {
+      output += chunk;
+      const match = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+      if (match) resolve(match[1]);
+    });
+    shell.once('exit', (code) => reject(new Error(`The web shell exited (${code})`)));
+  });
+  return { shell, url };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function main() {
+  if (!existsSync(path.join(root, 'build/shell/main.js'))) {
+    throw new Error('build/shell/main.js is missing: run `npm run build:node` first');
+  }
+  const work = mkdtempSync(path.join(os.tmpdir(), 'senwa-photo-bench-'));
+  const webDir = path.join(work, 'web');
+  const dataDir = path.join(work, 'data');
+  // A page of its own on the shell's origin: the shell writes its folders into it, and the
+  // page's file requests are the shell's own, as the app's are.
+  mkdirSync(webDir);
+  writeFileSync(
+    path.join(webDir, 'index.html'),
+    '<!doctype html><html><head></head><body><script src="/photoBench.js"></script></body></html>',
+  );
+  writeFileSync(path.join(webDir, 'photoBench.js'), await bundlePage());
+
+  const { shell, url } = await startShell(dataDir, webDir);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => globalThis.photoBench !== undefined);
+    const bytes = await page.evaluate(() => globalThis.photoBench.prepare(4000, 3000));
+
+    const app = [];
+    const bare = [];
+    const oneDecode = [];
+    let sizes;
+    for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+      // Alternating which goes first keeps a drift of the machine from favouring one side.
+      const order = round % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      for (const side of order) {
+        const result = await page.evaluate((name) => globalThis.photoBench[name](), side);
+        if (round < WARM_UP) continue;
+        if (side === 'app') {
+          app.push(result.ms);
+          sizes = result.sizes;
+        } else bare.push(result.ms);
+      }
+      const single = await page.evaluate(() => globalThis.photoBench.bareOneDecode());
+      if (round >= WARM_UP) oneDecode.push(single.ms);
+    }
+
+    const ratio = median(app) / median(bare);
+    print(
+      `photo pipeline: 4000 × 3000 JPEG (${(bytes / 1e6).toFixed(1)} MB) → thumbnail and preview`,
+    );
+    print(`  output sizes: thumbnail ${sizes[0].join(' × ')}, preview ${sizes[1].join(' × ')}`);
+    print(
+      `  app pipeline (processCapturedPhoto, web resizer, files through the shell): ` +
+        `median ${median(app).toFixed(0)} ms over ${ROUNDS} rounds`,
+    );
+    print(
+      `  bare decode and resize per size, same browser APIs:                  ` +
+        `median ${median(bare).toFixed(0)} ms`,
+    );
+    print(
+      `RATIO app / bare = ${ratio.toFixed(2)} (aim ≤ ${AIM}) ${ratio <= AIM ? 'OK' : 'ABOVE AIM'}`,
+    );
+    print(
+      `  for reference, bare with one decode for both sizes: median ` +
+        `${median(oneDecode).toFixed(0)} ms (app / that = ${(median(app) / median(oneDecode)).toFixed(2)})`,
+    );
+  } finally {
+    await browser.close();
+    shell.kill('SIGTERM');
+    await new Promise((resolve) => shell.once('exit', resolve));
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  process.stderr.write(`photo benchmark failed: ${error.stack ?? error}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,370 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
+
+import type { ObservationRecord } from '../src/shared/observation';
+
+import { expect, launchChromium, test as senwaTest, waitForCoreReady } from './senwa';
+import type { Senwa } from './senwa';
+
+// The whole road of a new observation, in a real browser against a real shell and Senwa Core:
+// Chromium's fake camera takes the photo and the browser context plays the GPS.
+
+/** The fake camera's picture: larger than the preview, so both resizes have work to do. */
+const CAMERA_FRAME = { width: 2000, height: 1500 };
+
+/** One frame of 4:2:0 video in the raw format Chromium's fake camera plays from a file. */
+function writeCameraFrame(folder: string): string {
+  const { width, height } = CAMERA_FRAME;
+  const luma = Buffer.alloc(width * height);
+  for (let y = 0; y < height; y += 1) luma.fill((y * 7) % 256, y * width, (y + 1) * width);
+  const chroma = Buffer.alloc((width * height) / 2, 128);
+  const file = path.join(folder, 'camera.y4m');
+  writeFileSync(
+    file,
+    Buffer.concat([
+      Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`),
+      luma,
+      chroma,
+    ]),
+  );
+  return file;
+}
+
+const test = senwaTest.extend({
+  // eslint-disable-next-line no-empty-pattern
+  browser: async ({}, use: (browser: Browser) => Promise<void>) => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'senwa-camera-'));
+    const browser = await launchChromium([
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${writeCameraFrame(folder)}`,
+    ]);
+    await use(browser);
+    await browser.close();
+    rmSync(folder, { recursive: true, force: true });
+  },
+});
+
+const HERE = { latitude: -10.38787, longitude: -72.312023 };
+const DRAFT_KEY = '@SenwaDraft@2';
+const PRESET = 'water-source';
+
+/** A browser context that allows camera and positions, at a fix of this accuracy or none. */
+function newContext(browser: Browser, accuracy?: number): Promise<BrowserContext> {
+  return browser.newContext({
+    permissions: ['camera', 'geolocation'],
+    ...(accuracy === undefined ? {} : { geolocation: { ...HERE, accuracy } }),
+  });
+}
+
+async function openApp(context: BrowserContext, senwa: Senwa): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(senwa.url);
+  await waitForCoreReady(page);
+  return page;
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** Camera tab, shutter, a category: the edit screen of a new observation with one photo. */
+async function startObservationWithPhoto(page: Page) {
+  await page.getByTestId('tabBarButtonCamera').click();
+  // The shutter does nothing until the camera is ready: press until the chooser opens.
+  await expect(async () => {
+    await page.getByTestId('addButtonCamera').click({ timeout: 2_000 });
+    await expect(heading(page, 'Choose what is happening')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+  await page.getByTestId(`${PRESET}CategoryButton`).click();
+  await expect(heading(page, 'New Observation')).toBeVisible();
+}
+
+async function writeNotes(page: Page, notes: string) {
+  await page.getByTestId('observationDescriptionField').fill(notes);
+}
+
+const storedDraft = (page: Page) =>
+  page.evaluate(
+    (key) => JSON.parse(window.localStorage.getItem(key) ?? 'null'),
+    DRAFT_KEY,
+  ) as Promise<{
+    photos: { originalUri?: string }[];
+    value: { tags: Record<string, unknown> };
+  } | null>;
+
+/** Waits until the draft's photo has its thumbnail and preview. */
+async function photoProcessed(page: Page) {
+  await expect
+    .poll(async () => (await storedDraft(page))?.photos.filter((p) => p.originalUri).length)
+    .toBe(1);
+}
+
+async function coreObservations(senwa: Senwa): Promise<ObservationRecord[]> {
+  const response = await fetch(`http://127.0.0.1:${senwa.corePort}/observations`, {
+    headers: { origin: new URL(senwa.url).origin },
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as ObservationRecord[];
+}
+
+async function expectBackOnMap(page: Page) {
+  await expect(page.getByTestId('tabBarButtonMap')).toHaveAttribute('aria-selected', 'true');
+  await expect(heading(page, 'New Observation')).toBeHidden();
+}
+
+/** Width and height from a JPEG's start-of-frame marker. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.readUInt16BE(0)).toBe(0xffd8);
+  let offset = 2;
+  while (offset + 9 < bytes.length) {
+    const marker = bytes.readUInt16BE(offset);
+    const isFrame =
+      marker >= 0xffc0 && marker <= 0xffcf && ![0xffc4, 0xffc8, 0xffcc].includes(marker);
+    if (isFrame) {
+      return { height: bytes.readUInt16BE(offset + 5), width: bytes.readUInt16BE(offset + 7) };
+    }
+    offset += 2 + bytes.readUInt16BE(offset + 2);
+  }
+  throw new Error('No start-of-frame marker');
+}
+
+function storedMedia(senwa: Senwa, size: string, id: string): Buffer {
+  return readFileSync(path.join(senwa.dataDir, 'files', 'media', size, id.slice(0, 2), id));
+}
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+const photoFilesInCache = (senwa: Senwa) =>
+  filesUnder(path.join(senwa.dataDir, 'cache')).filter((file) => /\.(jpe?g|png)$/i.test(file));
+
+const accuracyText = (page: Page) => page.getByTestId('editLocation');
+
+/** The accuracy of the last position the location holder received (it stores each one). */
+const lastStoredAccuracy = (page: Page) =>
+  page.evaluate(() => {
+    const stored = window.localStorage.getItem('@SenwaPosition@1');
+    return stored === null ? null : (JSON.parse(stored).coords.accuracy as number);
+  });
+
+test('a photo, a category and notes become one observation in Senwa Core', async ({
+  browser,
+  senwa,
+}) => {
+  const page = await openApp(await newContext(browser, 5), senwa);
+  await startObservationWithPhoto(page);
+  await writeNotes(page, 'Spring runs clear');
+  await expect(accuracyText(page)).toContainText('±5.00m');
+  await photoProcessed(page);
+  expect(photoFilesInCache(senwa).length).toBeGreaterThanOrEqual(3);
+
+  await page.getByTestId('saveButton').click();
+  await expectBackOnMap(page);
+
+  const [observation, ...others] = await coreObservations(senwa);
+  expect(others).toEqual([]);
+  expect(observation).toMatchObject({
+    tags: { categoryId: PRESET, monitoring: 'water_source', notes: 'Spring runs clear' },
+    type: 'observation',
+    schemaVersion: 3,
+  });
+  expect(observation!.lat).toBeCloseTo(HERE.latitude, 6);
+  expect(observation!.lon).toBeCloseTo(HERE.longitude, 6);
+  expect(observation!.metadata?.location).toMatchObject({
+    error: false,
+    permission: 'granted',
+    position: { coords: { ...HERE, accuracy: 5 } },
+  });
+  expect(observation!.metadata?.location).not.toHaveProperty('savedPosition');
+  expect(observation!.attachments).toEqual([{ id: expect.any(String), type: 'image/jpeg' }]);
+
+  const id = observation!.attachments![0]!.id;
+  const longSide = (size: string) => {
+    const { width, height } = jpegSize(storedMedia(senwa, size, id));
+    return Math.max(width, height);
+  };
+  expect(longSide('original')).toBe(CAMERA_FRAME.width);
+  expect(longSide('preview')).toBeLessThanOrEqual(1200);
+  expect(longSide('thumbnail')).toBeLessThanOrEqual(400);
+
+  // The draft's own files are Senwa Core's now: none stays in the app's cache.
+  await expect.poll(() => photoFilesInCache(senwa)).toEqual([]);
+});
+
+test('a fix of 10 m or worse asks first; "Continue waiting" keeps everything', async ({
+  browser,
+  senwa,
+}) => {
+  const context = await newContext(browser, 10.3);
+  const page = await openApp(context, senwa);
+  await startObservationWithPhoto(page);
+  await writeNotes(page, 'Smoke to the north');
+
+  for (const accuracy of [10.3, 10]) {
+    await context.setGeolocation({ ...HERE, accuracy });
+    await expect.poll(() => lastStoredAccuracy(page)).toBe(accuracy);
+    await expect(accuracyText(page)).toContainText(`±${accuracy.toFixed(2)}m`);
+    await page.getByTestId('saveButton').click();
+    await expect(page.getByTestId('alertTitle')).toHaveText('Weak GPS signal');
+    await expect(page.getByTestId('alertDialog').getByRole('button')).toHaveText([
+      'Save',
+      'Manual Coords',
+      'Continue waiting',
+    ]);
+    await page.getByRole('button', { name: 'Continue waiting' }).click();
+    await expect(page.getByTestId('alertDialog')).toBeHidden();
+    await expect(heading(page, 'New Observation')).toBeVisible();
+    await expect(page.getByTestId('observationDescriptionField')).toHaveValue('Smoke to the north');
+    expect(await coreObservations(senwa)).toEqual([]);
+  }
+
+  // Under 10 m it saves at once, without asking.
+  await context.setGeolocation({ ...HERE, accuracy: 9.99 });
+  await expect(accuracyText(page)).toContainText('±9.99m');
+  await page.getByTestId('saveButton').click();
+  await expectBackOnMap(page);
+  const observations = await coreObservations(senwa);
+  expect(observations).toHaveLength(1);
+  expect(observations[0]).toMatchObject({
+    tags: { notes: 'Smoke to the north' },
+    metadata: { location: { position: { coords: { accuracy: 9.99 } } } },
+  });
+  expect(observations[0]!.attachments).toHaveLength(1);
+});
+
+test('without a position it asks "No GPS signal", and "Save" saves without one', async ({
+  browser,
+  senwa,
+}) => {
+  const page = await openApp(await newContext(browser), senwa);
+  await startObservationWithPhoto(page);
+  await expect(page.getByTestId('editLocationSearching')).toHaveText('Searching…');
+
+  await page.getByTestId('saveButton').click();
+  await expect(page.getByTestId('alertTitle')).toHaveText('No GPS signal');
+  await page.getByRole('button', { name: 'Continue waiting' }).click();
+  await expect(heading(page, 'New Observation')).toBeVisible();
+  expect(await coreObservations(senwa)).toEqual([]);
+
+  await page.getByTestId('saveButton').click();
+  await expect(page.getByTestId('alertTitle')).toHaveText('No GPS signal');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expectBackOnMap(page);
+  const [observation] = await coreObservations(senwa);
+  expect(observation?.tags.categoryId).toBe(PRESET);
+  expect(observation?.lat ?? undefined).toBeUndefined();
+  expect(observation?.lon ?? undefined).toBeUndefined();
+});
+
+test('fixes of 50, 20, 30 and 5 m: the draft keeps the best one so far', async ({
+  browser,
+  senwa,
+}) => {
+  const context = await newContext(browser, 50);
+  const page = await openApp(context, senwa);
+  await startObservationWithPhoto(page);
+
+  for (const [accuracy, shown] of [
+    [50, '±50.00m'],
+    [20, '±20.00m'],
+    [30, '±20.00m'],
+    [5, '±5.00m'],
+  ] as const) {
+    await context.setGeolocation({ ...HERE, accuracy });
+    // The location holder has the fix once it has stored it; only then does the screen tell.
+    await expect.poll(() => lastStoredAccuracy(page)).toBe(accuracy);
+    await expect(accuracyText(page)).toContainText(shown);
+  }
+
+  await page.getByTestId('saveButton').click();
+  await expectBackOnMap(page);
+  const [observation] = await coreObservations(senwa);
+  expect(observation?.metadata?.location).toMatchObject({ position: { coords: { accuracy: 5 } } });
+});
+
+test('a draft with notes and a photo survives a reload of the page', async ({ browser, senwa }) => {
+  const page = await openApp(await newContext(browser, 4), senwa);
+  await startObservationWithPhoto(page);
+  await writeNotes(page, 'Fence cut near the river');
+  await photoProcessed(page);
+
+  await page.reload();
+  await waitForCoreReady(page);
+  await expect(heading(page, 'New Observation')).toBeVisible();
+  await expect(page.getByTestId('observationDescriptionField')).toHaveValue(
+    'Fence cut near the river',
+  );
+  expect((await storedDraft(page))?.photos).toHaveLength(1);
+
+  await page.getByTestId('saveButton').click();
+  await expectBackOnMap(page);
+  const [observation] = await coreObservations(senwa);
+  expect(observation?.tags.notes).toBe('Fence cut near the river');
+  expect(observation?.attachments).toEqual([{ id: expect.any(String), type: 'image/jpeg' }]);
+});
+
+test('a refused create keeps the draft; the next save succeeds with the photo sent once', async ({
+  browser,
+  senwa,
+}) => {
+  const page = await openApp(await newContext(browser, 3), senwa);
+  const mediaPosts: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/media') {
+      mediaPosts.push(request);
+    }
+  });
+  await page.route(
+    `http://127.0.0.1:${senwa.corePort}/observations`,
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: 'Internal Server Error' }),
+      });
+    },
+    { times: 1 },
+  );
+
+  await startObservationWithPhoto(page);
+  await writeNotes(page, 'Tracks by the salt lick');
+  await photoProcessed(page);
+
+  await page.getByTestId('saveButton').click();
+  // The user is told, and stays with the draft.
+  await expect(page.getByTestId('alertTitle')).toHaveText('The observation was not saved');
+  await page.getByTestId('alertButton-0').click();
+  await expect(heading(page, 'New Observation')).toBeVisible();
+  await expect(page.getByTestId('observationDescriptionField')).toHaveValue(
+    'Tracks by the salt lick',
+  );
+  expect(await coreObservations(senwa)).toEqual([]);
+  expect((await storedDraft(page))?.value.tags.notes).toBe('Tracks by the salt lick');
+
+  await page.getByTestId('saveButton').click();
+  await expectBackOnMap(page);
+  const observations = await coreObservations(senwa);
+  expect(observations).toHaveLength(1);
+  expect(mediaPosts).toHaveLength(1);
+  // The photo handed over before the refusal is the one the observation holds.
+  const { id } = (await (await mediaPosts[0]!.response())!.json()) as { id: string };
+  expect(observations[0]!.attachments).toEqual([{ id, type: 'image/jpeg' }]);
+});
+
+test('pressing save twice makes one observation', async ({ browser, senwa }) => {
+  const page = await openApp(await newContext(browser, 3), senwa);
+  await startObservationWithPhoto(page);
+  await photoProcessed(page);
+  await page.getByTestId('saveButton').dblclick();
+  await expectBackOnMap(page);
+  await expect.poll(async () => (await coreObservations(senwa)).length).toBe(1);
+  // Nothing more arrives a moment later.
+  await page.waitForTimeout(1_000);
+  expect(await coreObservations(senwa)).toHaveLength(1);
+});

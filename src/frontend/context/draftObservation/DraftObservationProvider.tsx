@@ -1,0 +1,89 @@
+import { useCallback, useMemo, useRef } from 'react';
+import type { ReactNode } from 'react';
+
+import { useConfig } from '../config/ConfigProvider';
+import { makePersistedStateHook } from '../makePersistedStateHook';
+import {
+  useObservationsDispatch,
+  useObservationsState,
+} from '../observations/ObservationsProvider';
+import type { DraftChange, DraftHolderValue } from './draftHolderContext';
+import { DraftHolderContext } from './draftHolderContext';
+import {
+  DRAFT_STORE_KEY,
+  draftFromStoredText,
+  draftToStoredText,
+  EMPTY_DRAFT,
+} from './persistedDraft';
+import type { SaveOutcome } from './saveDraftObservation';
+import { saveDraftObservation } from './saveDraftObservation';
+import type { DraftObservation } from './types';
+
+const useStoredDraft = makePersistedStateHook<DraftObservation>(DRAFT_STORE_KEY, {
+  stringify: draftToStoredText,
+  parse: draftFromStoredText,
+});
+
+/**
+ * The one observation being created or edited, kept in the key-value store so it survives a
+ * restart. Shows nothing below it until the stored draft has been read.
+ */
+export function DraftObservationProvider({ children }: { children: ReactNode }) {
+  const [stored, status, setStored] = useStoredDraft(EMPTY_DRAFT);
+  if (status === 'loading') return null;
+  return (
+    <DraftHolder draft={stored} setStored={setStored}>
+      {children}
+    </DraftHolder>
+  );
+}
+
+interface DraftHolderProps {
+  /** The draft as last rendered; after the first, every draft comes through `setDraft`. */
+  draft: DraftObservation;
+  setStored(draft: DraftObservation): void;
+  children: ReactNode;
+}
+
+function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
+  const { observations } = useObservationsState();
+  const dispatch = useObservationsDispatch();
+  const { presets, fields } = useConfig();
+
+  // Rules are applied here at once, not at the next render, so photo outcomes and the save
+  // always work on the draft current at that moment.
+  const latest = useRef(draft);
+  const currentDraft = useCallback(() => latest.current, []);
+  const setDraft = useCallback(
+    (change: DraftChange) => {
+      latest.current = typeof change === 'function' ? change(latest.current) : change;
+      setStored(latest.current);
+    },
+    [setStored],
+  );
+
+  const running = useRef<Promise<SaveOutcome> | null>(null);
+  const save = useCallback(
+    (onLoading: () => void) => {
+      if (running.current) {
+        onLoading();
+        return running.current;
+      }
+      const saving = saveDraftObservation(
+        { currentDraft, changeDraft: setDraft, observations, dispatch },
+        onLoading,
+      ).finally(() => {
+        running.current = null;
+      });
+      running.current = saving;
+      return saving;
+    },
+    [currentDraft, setDraft, observations, dispatch],
+  );
+
+  const value = useMemo<DraftHolderValue>(
+    () => ({ draft, setDraft, currentDraft, save, presets, fields }),
+    [draft, setDraft, currentDraft, save, presets, fields],
+  );
+  return <DraftHolderContext.Provider value={value}>{children}</DraftHolderContext.Provider>;
+}

@@ -1,0 +1,57 @@
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { defineMessages, useIntl } from 'react-intl';
+
+import { useDraftObservation } from '@/context/draftObservation/useDraftObservation';
+
+import type { RootStackParamList } from '@/navigation/types';
+import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
+
+import { ObservationEditView } from './ObservationEditView';
+import { SaveButton } from './SaveButton';
+
+const m = defineMessages({
+  editTitle: {
+    id: 'screens.ObservationEdit.editTitle',
+    defaultMessage: 'Edit Observation',
+    description: 'Title of the screen that edits an existing observation',
+  },
+  newTitle: {
+    id: 'screens.ObservationEdit.newTitle',
+    defaultMessage: 'New Observation',
+    description: 'Title of the screen that makes a new observation',
+  },
+});
+
+/** Route key of the chooser opened to change the category, above this screen. */
+const CHANGE_CATEGORY_KEY = 'fromObservationEdit';
+
+/** The screen on which an observation is put together, or changed, before it is saved. */
+export function ObservationEdit() {
+  const { formatMessage: t } = useIntl();
+  const navigation = useNavigationFromRoot();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ObservationEdit'>>();
+  const observationId = params?.observationId;
+  const [{ preset }] = useDraftObservation();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: t(observationId === undefined ? m.newTitle : m.editTitle),
+      headerRight: () => <SaveButton observationId={observationId} />,
+    });
+  }, [navigation, observationId, t]);
+
+  return (
+    <ObservationEditView
+      isNew={observationId === undefined}
+      preset={preset}
+      onPressCategory={() => navigation.navigateWithKey(CHANGE_CATEGORY_KEY, 'CategoryChooser')}
+      onPressCamera={() => navigation.navigate('AddPhoto')}
+      onPressDetails={() => navigation.navigate('ObservationDetails', { question: 1 })}
+      onPressPhoto={(photoIndex) =>
+        navigation.navigate('PhotosModal', { photoIndex, observationId, editing: true })
+      }
+    />
+  );
+}
