@@ -6,7 +6,6 @@
 // Run: node bench/mapOpen.bench.mjs [count] [rounds]   (builds the app first if it is missing)
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
@@ -14,6 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, freePort, print } from './benchKit.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const COUNT = Number(process.argv[2] ?? 10000);
@@ -22,31 +22,9 @@ const SEED_CONCURRENCY = 8;
 const OPEN_TIMEOUT_MS = 120_000;
 const DRAG_STEPS = 60;
 const RATIO_GOAL = 1.5;
-// The same flags as e2e/senwa.ts: WebGL on SwiftShader, nothing that reaches out.
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-quic',
-  '--enable-unsafe-swiftshader',
-  '--use-angle=swiftshader',
-];
 const CATEGORIES = ['water-source', 'deforestation', 'animal-sighting', 'threat', 'no-such', ''];
 
 const { fetch, setTimeout, clearTimeout } = globalThis;
-const print = (line) => process.stdout.write(`${line}\n`);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function ensureBuilt() {
   const built =

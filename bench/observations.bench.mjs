@@ -3,7 +3,6 @@
 // Run: node bench/observations.bench.mjs [count] [concurrency]
 import { spawn, execFileSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
@@ -11,25 +10,13 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
+import { freePort, print } from './benchKit.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const COUNT = Number(process.argv[2] ?? 10000);
 const CONCURRENCY = Number(process.argv[3] ?? 8);
 const ROUNDS = 7;
 const { fetch } = globalThis;
-
-const print = (line) => process.stdout.write(`${line}\n`);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function startCore(dataRoot, port) {
   const child = spawn(

@@ -5,7 +5,6 @@
 // Needs `npm run build:node` (the shell). Run: node bench/photo.bench.mjs [rounds]
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
@@ -14,23 +13,12 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
+import { freePort, print } from './benchKit.mjs';
+
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const ROUNDS = Number(process.argv[2] ?? 9);
 const WARM_UP = 2;
 const AIM = 1.3;
-
-const print = (line) => process.stdout.write(`${line}\n`);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 // The page's script: the app's pipeline as the web build has it, plus the bare version.
 const PAGE_ENTRY = `

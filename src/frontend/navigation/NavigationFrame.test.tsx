@@ -12,8 +12,6 @@ import { IntlProvider } from '@/context/IntlProvider';
 import type { AuthState } from '@/context/security/types';
 import { NavigationFrame } from './NavigationFrame';
 
-// The whole frame with every holder renders slowly when the machine is busy running other suites.
-jest.setTimeout(30_000);
 
 /** The frame inside the holders its screens read. */
 function Frame({ authState }: { authState: AuthState }) {
