@@ -18,12 +18,12 @@ module.exports = {
   // Whole-app screen tests hold a lot in memory: a worker that grew past this is replaced
   // before its next file instead of running out of heap.
   workerIdleMemoryLimit: '1GB',
+  // Screen tests render the whole frame; on a cold transform cache and a busy machine that takes seconds.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // Screen tests render the whole frame; on a cold transform cache that takes seconds.
-      testTimeout: 30000,
       roots: ['<rootDir>/src/frontend'],
       moduleNameMapper: {
         [`^@/platform/(${platformModules.join('|')})$`]:

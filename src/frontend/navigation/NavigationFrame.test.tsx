@@ -12,7 +12,6 @@ import { IntlProvider } from '@/context/IntlProvider';
 import type { AuthState } from '@/context/security/types';
 import { NavigationFrame } from './NavigationFrame';
 
-
 /** The frame inside the holders its screens read. */
 function Frame({ authState }: { authState: AuthState }) {
   return (
