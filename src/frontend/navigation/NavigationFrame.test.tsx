@@ -1,33 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { crashReporter } from '@/platform/crashReporter';
-import { PermissionsProvider } from '@/platform/PermissionsProvider';
 import { pressBack, resetBackPress } from '@/platform/testing/backPress';
 import { resetKeyValueStore, storedItems } from '@/platform/testing/keyValueStore';
 
 import { ERROR_STORE_KEY, NAV_STORE_KEY } from '@/lib/constants';
 
-import { AppProviders } from '@/context/AppProviders';
-import { IntlProvider } from '@/context/IntlProvider';
 import type { AuthState } from '@/context/security/types';
-import { NavigationFrame } from './NavigationFrame';
 
-/** The frame inside the holders its screens read. */
-function Frame({ authState }: { authState: AuthState }) {
-  return (
-    <IntlProvider>
-      <PermissionsProvider>
-        <AppProviders>
-          <NavigationFrame authState={authState} practiceConfig={false} />
-        </AppProviders>
-      </PermissionsProvider>
-    </IntlProvider>
-  );
-}
+import { AppUnderTest } from '../../../test/AppUnderTest';
 
 /** Shows the frame and lets the saved state be read. */
 async function showFrame(authState: AuthState = 'authenticated') {
-  const rendered = render(<Frame authState={authState} />);
+  const rendered = render(<AppUnderTest authState={authState} />);
   await act(async () => undefined);
   return rendered;
 }
@@ -103,7 +88,7 @@ it('opens the lock screen over a restored state while the app is locked', async 
 it('opens the lock screen when the app becomes locked', async () => {
   const rendered = await showFrame('authenticated');
   expect(screen.queryByTestId('placeholderAuthScreen')).toBeNull();
-  rendered.rerender(<Frame authState="unauthenticated" />);
+  rendered.rerender(<AppUnderTest authState="unauthenticated" />);
   await act(async () => undefined);
   expect(screen.getByTestId('placeholderAuthScreen')).toBeTruthy();
 });

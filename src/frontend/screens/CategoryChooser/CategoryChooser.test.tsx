@@ -1,21 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import type { ReactNode } from 'react';
 import { Dimensions, FlatList } from 'react-native';
 
-import { PermissionsProvider, usePermissions } from '@/platform/PermissionsProvider';
 import type { FakeCoreHttp } from '@/platform/testing/fakeCoreHttp';
 import { coreIsListening, installFakeCoreHttp } from '@/platform/testing/fakeCoreHttp';
 import { resetKeyValueStore, storedItems } from '@/platform/testing/keyValueStore';
 
-import { AppProviders } from '@/context/AppProviders';
-import { IntlProvider } from '@/context/IntlProvider';
 import type { ObservationValue } from '@shared/observation';
 
 import { NAV_STORE_KEY } from '@/lib/constants';
-import { NavigationFrame } from '@/navigation/NavigationFrame';
-
-const DRAFT_KEY = '@SenwaDraft@2';
+import { AppUnderTest, DRAFT_KEY, storeRun } from '../../../../test/AppUnderTest';
 
 const PRESETS = {
   presets: {
@@ -30,29 +23,10 @@ const PRESETS = {
 
 let core: FakeCoreHttp;
 
-function GrantPermissions({ children }: { children: ReactNode }) {
-  const { requestPermissions } = usePermissions();
-  useEffect(() => {
-    void requestPermissions(['CAMERA', 'ACCESS_FINE_LOCATION']);
-  }, [requestPermissions]);
-  return <>{children}</>;
-}
-
 /** The app from its holders down, opened on this stack of routes with this draft. */
 async function openApp(routes: { name: string; key?: string; params?: object }[], draft: object) {
-  storedItems.set(NAV_STORE_KEY, JSON.stringify({ index: routes.length - 1, routes }));
-  storedItems.set(DRAFT_KEY, JSON.stringify({ photos: [], ...draft }));
-  render(
-    <IntlProvider>
-      <PermissionsProvider>
-        <GrantPermissions>
-          <AppProviders>
-            <NavigationFrame authState="authenticated" practiceConfig={false} />
-          </AppProviders>
-        </GrantPermissions>
-      </PermissionsProvider>
-    </IntlProvider>,
-  );
+  storeRun(routes, draft);
+  render(<AppUnderTest grantPermissions />);
   await waitFor(() => expect(screen.getByTestId('treeCategoryButton')).toBeTruthy());
 }
 

@@ -1,8 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import type { ReactNode } from 'react';
 
-import { PermissionsProvider, usePermissions } from '@/platform/PermissionsProvider';
 import { pressAlertButton, resetAlerts, shownAlerts } from '@/platform/testing/alert';
 import type { FakeCoreHttp } from '@/platform/testing/fakeCoreHttp';
 import { coreIsListening, installFakeCoreHttp, later } from '@/platform/testing/fakeCoreHttp';
@@ -10,14 +7,10 @@ import { emitKeyboard, keyboardRecords, resetKeyboard } from '@/platform/testing
 import { resetKeyValueStore, storedItems } from '@/platform/testing/keyValueStore';
 import { emitPosition, liveWatches, resetLocation } from '@/platform/testing/location';
 
-import { AppProviders } from '@/context/AppProviders';
-import { IntlProvider } from '@/context/IntlProvider';
 import type { ObservationRecord, ObservationValue } from '@shared/observation';
 
 import { NAV_STORE_KEY } from '@/lib/constants';
-import { NavigationFrame } from '@/navigation/NavigationFrame';
-
-const DRAFT_KEY = '@SenwaDraft@2';
+import { AppUnderTest, DRAFT_KEY, storeRun } from '../../../../test/AppUnderTest';
 
 const PRESETS = {
   presets: {
@@ -40,14 +33,6 @@ const RECORD: ObservationRecord = {
 
 let core: FakeCoreHttp;
 
-function GrantPermissions({ children }: { children: ReactNode }) {
-  const { requestPermissions } = usePermissions();
-  useEffect(() => {
-    void requestPermissions(['CAMERA', 'ACCESS_FINE_LOCATION']);
-  }, [requestPermissions]);
-  return <>{children}</>;
-}
-
 type Route = { name: string; key?: string; params?: object };
 const newEdit: Route[] = [
   { name: 'Home' },
@@ -65,19 +50,8 @@ async function openApp(
   routes: Route[],
   draft: { observationId?: string; value: ObservationValue | null; photos?: object[] },
 ) {
-  storedItems.set(NAV_STORE_KEY, JSON.stringify({ index: routes.length - 1, routes }));
-  storedItems.set(DRAFT_KEY, JSON.stringify({ photos: [], ...draft }));
-  render(
-    <IntlProvider>
-      <PermissionsProvider>
-        <GrantPermissions>
-          <AppProviders>
-            <NavigationFrame authState="authenticated" practiceConfig={false} />
-          </AppProviders>
-        </GrantPermissions>
-      </PermissionsProvider>
-    </IntlProvider>,
-  );
+  storeRun(routes, draft);
+  render(<AppUnderTest grantPermissions />);
   await waitFor(() => expect(screen.getByTestId('saveButton')).toBeTruthy());
   // The configuration has come when a category it has shows its name.
   if (draft.value?.tags.categoryId && draft.value.tags.categoryId in PRESETS.presets) {
