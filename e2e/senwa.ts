@@ -120,13 +120,18 @@ export class Senwa {
   }
 }
 
-/** Waits until the app has come through the start: Senwa Core reported it is ready. */
+/**
+ * Waits until the app sees Senwa Core listening: its latest status change is LISTENING. (A page
+ * whose main thread stalled past the watchdog comes back to LISTENING with the next heartbeat,
+ * though its start has already given up, so the start's own breadcrumbs are not waited for.)
+ */
 export async function waitForCoreReady(page: Page) {
   await page.waitForFunction(
     () => {
       const records = (globalThis as Record<string, unknown>).__SENWA_CRASH_RECORDS__ as
-        { breadcrumbs: { message: string }[] } | undefined;
-      return records?.breadcrumbs.some((b) => b.message === 'Senwa Core ready');
+        { breadcrumbs: { message: string; metadata?: { status?: string } }[] } | undefined;
+      const changes = records?.breadcrumbs.filter((b) => b.message === 'Server status change');
+      return changes?.at(-1)?.metadata?.status === 'LISTENING';
     },
     undefined,
     { timeout: 30_000 },
