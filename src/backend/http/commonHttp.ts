@@ -8,6 +8,8 @@ import { errorReply, replyForError } from './errorReply';
 export interface CommonHttpOptions {
   /** Browser origins that may call this server (the web shell's own). */
   allowedOrigins: readonly string[];
+  /** Request headers that browsers may send besides the common ones. */
+  extraAllowedHeaders?: readonly string[];
 }
 
 /** Names by which a page on this machine reaches a server bound to 127.0.0.1. */
@@ -36,7 +38,12 @@ export function registerCommonHttp(app: FastifyInstance, options: CommonHttpOpti
     origin: (origin, callback) =>
       callback(null, origin !== undefined && allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'cache-control', 'pragma'],
+    allowedHeaders: [
+      'content-type',
+      'cache-control',
+      'pragma',
+      ...(options.extraAllowedHeaders ?? []),
+    ],
   });
 
   const jsonParser = app.getDefaultJsonParser('error', 'error');
