@@ -26,6 +26,7 @@ function settingsFor(overrides: Partial<ShellSettings> = {}): ShellSettings {
     wifiSsid: null,
     webDir: fixture.webDir,
     coreLoader: ECHO_LOADER,
+    pickedFileLimit: 1024 * 1024,
     ...overrides,
   };
 }

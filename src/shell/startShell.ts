@@ -70,7 +70,7 @@ export async function startShell(
   const server = http.createServer();
   const port = await listen(server, settings.port);
   const origins = originCheck(port);
-  const files = fileApi({ folders, origins });
+  const files = fileApi({ folders, origins, pickedFileLimit: settings.pickedFileLimit });
 
   const core = new CoreProcess({
     loaderPath: settings.coreLoader,
