@@ -11,6 +11,8 @@ export interface ScriptedStream {
   error?: Error;
   /** The body breaks off with this failure after its pieces. */
   breakWith?: Error;
+  /** Time between two pieces (fake timers move it). */
+  gapMs?: number;
 }
 
 export const streamRequests: { url: string; request: StreamingRequest }[] = [];
@@ -26,9 +28,11 @@ export function resetStreamingFetch(): void {
 }
 
 async function* piecesOf(answer: ScriptedStream, signal: AbortSignal): AsyncIterable<string> {
-  for (const chunk of answer.chunks ?? []) {
+  for (const [index, chunk] of (answer.chunks ?? []).entries()) {
     if (signal.aborted) return;
-    await Promise.resolve();
+    if (index > 0 && answer.gapMs)
+      await new Promise((resolve) => setTimeout(resolve, answer.gapMs));
+    else await Promise.resolve();
     yield chunk;
   }
   if (answer.breakWith) throw answer.breakWith;
