@@ -6,6 +6,9 @@ import { GpsModal } from '@/screens/GpsModal/GpsModal';
 import { CategoryChooser } from '@/screens/CategoryChooser/CategoryChooser';
 import { ObservationEdit } from '@/screens/ObservationEdit/ObservationEdit';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
+import { BackgroundMapInfo } from '@/screens/Settings/MapSettings/BackgroundMapInfo';
+import { BackgroundMaps } from '@/screens/Settings/MapSettings/BackgroundMaps';
+import { MapSettings } from '@/screens/Settings/MapSettings/MapSettings';
 
 import { HomeTabs } from './HomeTabs';
 import { colouredHeaderOptions, RootStack } from './rootStackNavigator';
@@ -43,7 +46,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="BackgroundMaps"
-        component={RoutePlaceholder}
+        component={BackgroundMaps}
         options={title('BackgroundMaps')}
       />
       <RootStack.Screen
@@ -101,11 +104,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
         component={RoutePlaceholder}
         options={title('ManualGpsScreen')}
       />
-      <RootStack.Screen
-        name="MapSettings"
-        component={RoutePlaceholder}
-        options={title('MapSettings')}
-      />
+      <RootStack.Screen name="MapSettings" component={MapSettings} options={title('MapSettings')} />
       <RootStack.Screen
         name="Observation"
         component={RoutePlaceholder}
@@ -120,7 +119,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="BackgroundMapInfo"
-        component={RoutePlaceholder}
+        component={BackgroundMapInfo}
         options={({ route }) => ({ title: route.params.name })}
       />
       <RootStack.Screen
