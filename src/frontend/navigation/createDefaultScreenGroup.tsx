@@ -5,6 +5,7 @@ import { AddPhotoScreen } from '@/screens/Camera/AddPhotoScreen';
 import { GpsModal } from '@/screens/GpsModal/GpsModal';
 import { CategoryChooser } from '@/screens/CategoryChooser/CategoryChooser';
 import { ObservationEdit } from '@/screens/ObservationEdit/ObservationEdit';
+import { ProjectConfig } from '@/screens/ProjectConfig/ProjectConfig';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
 import { BackgroundMapInfo } from '@/screens/Settings/MapSettings/BackgroundMapInfo';
 import { BackgroundMaps } from '@/screens/Settings/MapSettings/BackgroundMaps';
@@ -130,7 +131,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       <RootStack.Screen name="PhotosModal" component={RoutePlaceholder} options={HIDDEN} />
       <RootStack.Screen
         name="ProjectConfig"
-        component={RoutePlaceholder}
+        component={ProjectConfig}
         options={title('ProjectConfig')}
       />
       <RootStack.Screen name="Security" component={RoutePlaceholder} options={title('Security')} />

@@ -42,6 +42,18 @@ export const FileUploadIcon = ({
   style,
 }: GlyphIconProps) => <MaterialIcons name="file-upload" size={size} color={color} style={style} />;
 
+export const PersonAddIcon = ({ size = DEFAULT_SIZE, color, style }: GlyphIconProps) => (
+  <MaterialIcons name="person-add" size={size} color={color} style={style} />
+);
+
+export const ArrowDownIcon = ({
+  size = DEFAULT_SIZE,
+  color = DARK_GREY,
+  style,
+}: GlyphIconProps) => (
+  <MaterialIcons name="arrow-downward" size={size} color={color} style={style} />
+);
+
 export const DeleteIcon = ({ size = DEFAULT_SIZE, color, style }: GlyphIconProps) => (
   <MaterialIcons name="delete-forever" size={size} color={color} style={style} />
 );
