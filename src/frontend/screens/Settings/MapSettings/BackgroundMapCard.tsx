@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: 20,
   },
-  preview: { width: 100, height: '100%', minHeight: 100 },
+  preview: { width: 100, minHeight: 100, alignSelf: 'stretch' },
   panel: { flex: 1, backgroundColor: LIGHT_GREY, padding: 10 },
   name: { fontSize: 16, fontWeight: '700' },
   size: { color: MEDIUM_GREY, marginTop: 4 },

@@ -93,7 +93,7 @@ export function BackgroundMapInfo({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  map: { height: '55%' },
+  map: { height: '55%', width: '100%' },
   details: { flex: 1, padding: 20, justifyContent: 'space-between' },
   size: { color: MEDIUM_GREY, fontSize: 16 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
