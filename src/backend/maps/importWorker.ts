@@ -3,7 +3,8 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
-import { inspectMbtiles, MbtilesCheckError, xyzRow, type SourceTile } from './mbtilesSource';
+import { inspectMbtiles, MbtilesCheckError } from './mbtilesSource';
+import { COLUMN_SHIFT, MAX_TILE_ZOOM, ZOOM_SHIFT } from './tileKey';
 import type { WorkerJob, WorkerMessage } from './workerProtocol';
 
 /**
@@ -11,28 +12,16 @@ import type { WorkerJob, WorkerMessage } from './workerProtocol';
  * into the map server's own file (XYZ rows, its own schema), so serving never runs
  * the picked file's SQL.
  */
-const TILE_SCHEMA = `
-CREATE TABLE IF NOT EXISTS tiles (
-  z INTEGER NOT NULL,
-  x INTEGER NOT NULL,
-  y INTEGER NOT NULL,
-  data BLOB NOT NULL,
-  PRIMARY KEY (z, x, y)
-) WITHOUT ROWID;
-`;
+const TILE_SCHEMA = `CREATE TABLE IF NOT EXISTS tiles (id INTEGER PRIMARY KEY, data BLOB NOT NULL);`;
 
 function post(message: WorkerMessage): void {
   parentPort?.postMessage(message);
 }
 
-function openSource(sourcePath: string): Database.Database {
-  return new Database(sourcePath, { readonly: true, fileMustExist: true });
-}
-
 function check(job: Extract<WorkerJob, { task: 'check' }>): void {
   let source: Database.Database | undefined;
   try {
-    source = openSource(job.sourcePath);
+    source = new Database(job.sourcePath, { readonly: true, fileMustExist: true });
     post({ type: 'checked', info: inspectMbtiles(source) });
   } catch (error) {
     if (error instanceof MbtilesCheckError) {
@@ -49,73 +38,53 @@ function check(job: Extract<WorkerJob, { task: 'check' }>): void {
   }
 }
 
+/**
+ * Copies the tiles zoom by zoom, in column ranges of about `batchSize` tiles, inside SQLite
+ * (the source is attached): rows that name no tile are left out, TMS rows become XYZ rows.
+ */
 function copy(job: Extract<WorkerJob, { task: 'copy' }>): void {
-  /** Rows read, tiles or not: the progress runs up to the file's row count. */
   let soFar = 0;
-  const source = openSource(job.sourcePath);
   const target = new Database(job.targetPath);
   try {
-    target.pragma('journal_mode = WAL');
-    // Durability comes from the checkpoint at the end: a cut copy is removed whole.
+    // A cut copy is removed whole, so the new file needs no journal; the fsync at the end makes it last.
+    target.pragma('journal_mode = OFF');
     target.pragma('synchronous = OFF');
     target.exec(TILE_SCHEMA);
-    const insert = target.prepare(
-      'INSERT OR REPLACE INTO tiles (z, x, y, data) VALUES (?, ?, ?, ?)',
-    );
-    const insertBatch = target.transaction((tiles: SourceTile[]) => {
-      for (const tile of tiles) {
-        insert.run(
-          tile.zoom_level,
-          tile.tile_column,
-          xyzRow(tile.zoom_level, tile.tile_row),
-          tile.tile_data,
-        );
-      }
-    });
-    const rows = source
-      .prepare('SELECT zoom_level, tile_column, tile_row, tile_data FROM tiles')
-      .iterate() as IterableIterator<SourceTile>;
-    let batch: SourceTile[] = [];
-    let pending = 0;
-    let lastReport = Date.now();
-    for (const row of rows) {
-      pending += 1;
-      if (
-        !Number.isInteger(row.zoom_level) ||
-        !Number.isInteger(row.tile_column) ||
-        !Number.isInteger(row.tile_row) ||
-        !Buffer.isBuffer(row.tile_data) ||
-        row.zoom_level < 0 ||
-        row.zoom_level > 30
-      ) {
-        continue; // a row that names no tile is not a tile
-      }
-      const rowCount = 2 ** row.zoom_level;
-      if (
-        row.tile_column < 0 ||
-        row.tile_column >= rowCount ||
-        row.tile_row < 0 ||
-        row.tile_row >= rowCount
+    target.prepare('ATTACH DATABASE ? AS source').run(job.sourcePath);
+    const zooms = target
+      .prepare(
+        `SELECT zoom_level AS z, count(*) AS count, min(tile_column) AS minX, max(tile_column) AS maxX
+         FROM source.tiles WHERE typeof(zoom_level) = 'integer' AND zoom_level BETWEEN 0 AND ${MAX_TILE_ZOOM}
+         GROUP BY zoom_level ORDER BY zoom_level`,
       )
-        continue;
-      batch.push(row);
-      if (pending >= job.batchSize) {
-        insertBatch(batch);
-        soFar += pending;
-        pending = 0;
-        batch = [];
+      .all() as { z: number; count: number; minX: number; maxX: number }[];
+    const insert = target.prepare(
+      `INSERT OR REPLACE INTO tiles (id, data)
+       SELECT (zoom_level << ${ZOOM_SHIFT}) | (tile_column << ${COLUMN_SHIFT}) | ((1 << zoom_level) - 1 - tile_row), tile_data
+       FROM source.tiles
+       WHERE zoom_level = @z AND tile_column >= @from AND tile_column < @to
+         AND tile_column >= 0 AND tile_column < (1 << zoom_level)
+         AND tile_row >= 0 AND tile_row < (1 << zoom_level) AND typeof(tile_data) = 'blob'`,
+    );
+    let lastReport = Date.now();
+    for (const { z, count, minX, maxX } of zooms) {
+      // Columns per range, as if the zoom's tiles filled its columns evenly.
+      const width = Math.max(
+        1,
+        Math.floor((job.batchSize * (maxX - minX + 1)) / Math.max(1, count)),
+      );
+      for (let from = minX; from <= maxX; from += width) {
+        soFar += Number(
+          target.transaction(() => insert.run({ z, from, to: from + width }))().changes,
+        );
         if (Date.now() - lastReport >= job.progressIntervalMs) {
           post({ type: 'progress', soFar });
           lastReport = Date.now();
         }
       }
     }
-    insertBatch(batch);
-    soFar += pending;
-    target.pragma('wal_checkpoint(TRUNCATE)');
-    target.pragma('journal_mode = DELETE');
+    target.exec('DETACH DATABASE source');
   } finally {
-    source.close();
     target.close();
   }
   const fd = openSync(job.targetPath, 'r+');

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 
 import { isMissingFileError } from '../domain/safeFiles';
 
+import { tileKey } from './tileKey';
 import type { TilesetInfo } from './tilesetInfo';
 
 export type ImportState = 'running' | 'complete' | 'error';
@@ -210,9 +211,8 @@ export async function openMapStore(root: string): Promise<MapStore> {
         readers.set(styleId, reader);
       }
       try {
-        const row = reader
-          .prepare('SELECT data FROM tiles WHERE z = ? AND x = ? AND y = ?')
-          .get(z, x, y) as { data: Buffer } | undefined;
+        const row = reader.prepare('SELECT data FROM tiles WHERE id = ?').get(tileKey(z, x, y)) as
+          { data: Buffer } | undefined;
         return row?.data;
       } catch (error) {
         // The copy has not made its table yet.

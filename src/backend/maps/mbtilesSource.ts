@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { toPlainText } from './plainText';
+import { MAX_TILE_ZOOM } from './tileKey';
 import { imageWidth, parseTileFormat, sniffTileFormat } from './tileFormat';
 import {
   MBTILES_ERROR_CODES,
@@ -20,7 +21,6 @@ export class MbtilesCheckError extends Error {
 }
 
 const WORLD_BOUNDS: [number, number, number, number] = [-180, -85.0511, 180, 85.0511];
-const MAX_ZOOM = 24;
 const GEOMETRIES = new Set(['Point', 'LineString', 'Polygon']);
 
 export interface SourceTile {
@@ -55,7 +55,7 @@ function readMetadata(db: Database.Database): Map<string, string> {
 function zoomValue(text: string | undefined): number | undefined {
   if (text === undefined || !/^\s*\d+\s*$/.test(text)) return undefined;
   const zoom = Number(text);
-  return zoom <= MAX_ZOOM ? zoom : undefined;
+  return zoom <= MAX_TILE_ZOOM ? zoom : undefined;
 }
 
 function boundsValue(text: string | undefined): [number, number, number, number] | undefined {

@@ -8,6 +8,7 @@ import type { ImportEvent, MapImports } from '../maps/mapImports';
 import type { MapStore } from '../maps/mapStore';
 import { buildMapStyle, buildTileJson } from '../maps/mapStyle';
 import { isGzipped, TILE_CONTENT_TYPES } from '../maps/tileFormat';
+import { MAX_TILE_ZOOM } from '../maps/tileKey';
 
 export interface MapServerServices {
   store: MapStore;
@@ -16,7 +17,6 @@ export interface MapServerServices {
 
 /** Ids of styles, tilesets and imports: what the map server makes, nothing else reaches storage. */
 const MAP_ID_PATTERN = /^[0-9a-f]{32}$/;
-const MAX_ZOOM = 30;
 
 export const MAP_ERROR_CODES = {
   invalidId: 'INVALID_MAP_ID',
@@ -104,13 +104,14 @@ export function registerMapStyleRoutes(app: FastifyInstance, services: MapServer
         z === undefined ||
         x === undefined ||
         y === undefined ||
-        z > MAX_ZOOM ||
+        z > MAX_TILE_ZOOM ||
         x >= 2 ** z ||
         y >= 2 ** z
       ) {
         throw new BadRequestError(MAP_ERROR_CODES.invalidTile, 'No such tile address');
       }
-      const data = store.readTile(style.id, z, x, y);
+      // The copy writes its file without a journal: nothing reads it before the import ends.
+      const data = imports.isImporting(style.id) ? undefined : store.readTile(style.id, z, x, y);
       if (!data) return reply.status(204).send();
       reply.type(TILE_CONTENT_TYPES[style.info.format]).header('cache-control', 'no-cache');
       if (isGzipped(data)) reply.header('content-encoding', 'gzip');
