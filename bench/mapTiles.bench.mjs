@@ -22,6 +22,7 @@ const LOAD_SECONDS = Number(process.argv[2] ?? 3);
 const CLIENTS = 16;
 const TILESERVER = path.join(root, 'bench/.cache/tileserver-gl-light');
 const TILESERVER_VERSION = '5.6.0';
+const { fetch, setTimeout, URL } = globalThis;
 /** Imported files: raster tiles of tens of kilobytes (the usual case), and many tiny vector tiles. */
 const IMPORTS = [
   { kind: 'raster', sample: 'geography-class-png.mbtiles', tiles: 8000 },
