@@ -102,7 +102,7 @@ async function photoProcessed(page: Page) {
 }
 
 async function coreObservations(senwa: Senwa): Promise<ObservationRecord[]> {
-  const response = await fetch(`http://127.0.0.1:${senwa.corePort}/observations`, {
+  const response = await senwa.coreFetch('observations', {
     headers: { origin: new URL(senwa.url).origin },
   });
   expect(response.status).toBe(200);

@@ -205,6 +205,7 @@ describe('main server', () => {
         'PUT',
       ]);
       expect(listOf(response.headers['access-control-allow-headers'])).toEqual([
+        'authorization',
         'cache-control',
         'content-type',
         'pragma',

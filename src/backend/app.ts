@@ -30,6 +30,7 @@ export interface CoreServices {
 
 export interface AppOptions extends ServerOptions {
   services: CoreServices;
+  secret: string;
 }
 
 /** A fastify instance with the sender checks, CORS, JSON bodies and JSON errors, no routes yet. */

@@ -16,6 +16,7 @@ import { createStatusReporter } from './channel/statusReporter';
 import { createConfigService, type ConfigService } from './config/configService';
 import { openConfigStore } from './config/configStore';
 import { defaultConfigBundle } from './config/default/defaultConfig';
+import { createCoreSecret } from './http/secretCheck';
 import { readAllowedOrigins, readCoreSettings, type CoreSettings } from './coreSettings';
 import { createAppFolderGuard } from './domain/appFolders';
 import { loadDeviceId } from './domain/device';
@@ -128,12 +129,23 @@ async function startMapServer(
 export function runCore(proc: HostProcess): void {
   const loggerSettings: LoggerSettings = readLoggerSettings(proc.env);
   const allowedOrigins = readAllowedOrigins(proc.env);
-  const app = createServer({ allowedOrigins, logger: fastifyLoggerOptions(loggerSettings) });
+  // Only the app learns this, over the channel: any other program on the device can reach
+  // 127.0.0.1 but not the channel.
+  const secret = createCoreSecret();
+  const app = createServer({
+    allowedOrigins,
+    secret,
+    logger: fastifyLoggerOptions(loggerSettings),
+  });
   const log = createLogger(app.log, 'core', loggerSettings);
   const channelLog = createLogger(app.log, 'channel', loggerSettings);
   const channel = createIpcChannel(proc, channelLog);
   const status = createStatusReporter({
-    send: (message) => channel.send(CORE_EVENTS.status, message),
+    send: (message) =>
+      channel.send(
+        CORE_EVENTS.status,
+        message.value === SERVER_STATUS.LISTENING ? { ...message, secret } : message,
+      ),
   });
   status.set(SERVER_STATUS.STARTING);
   status.startHeartbeat();

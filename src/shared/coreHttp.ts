@@ -12,6 +12,12 @@ export const CORE_ENV = {
   allowedOrigins: 'SENWA_ALLOWED_ORIGINS',
 } as const;
 
+/**
+ * The query parameter that carries Senwa Core's secret on addresses for widgets that
+ * cannot send headers (images); every other request sends `authorization: Bearer <secret>`.
+ */
+export const CORE_SECRET_QUERY = 'auth';
+
 export const MEDIA_SIZES = ['original', 'preview', 'thumbnail'] as const;
 export type MediaSize = (typeof MEDIA_SIZES)[number];
 

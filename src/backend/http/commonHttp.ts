@@ -4,10 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { ERROR_CODES, ForbiddenError } from '../domain/errors';
 
 import { errorReply, replyForError } from './errorReply';
+import { redactSecret, registerSecretCheck } from './secretCheck';
 
 export interface CommonHttpOptions {
   /** Browser origins that may call this server (the web shell's own). */
   allowedOrigins: readonly string[];
+  /** Every request must carry this secret (the main server); none for the map server. */
+  secret?: string;
 }
 
 /** Names by which a page on this machine reaches a server bound to 127.0.0.1. */
@@ -36,8 +39,11 @@ export function registerCommonHttp(app: FastifyInstance, options: CommonHttpOpti
     origin: (origin, callback) =>
       callback(null, origin !== undefined && allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'cache-control', 'pragma'],
+    allowedHeaders: ['content-type', 'cache-control', 'pragma', 'authorization'],
   });
+  // After the CORS hook, so a refusal still carries CORS headers and the page sees its 401.
+  const { secret } = options;
+  if (secret !== undefined) app.after(() => registerSecretCheck(app, secret));
 
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
@@ -62,14 +68,14 @@ export function registerCommonHttp(app: FastifyInstance, options: CommonHttpOpti
         errorReply(
           404,
           ERROR_CODES.routeNotFound,
-          `Route ${request.method}:${request.url} not found`,
+          `Route ${request.method}:${redactSecret(request.url)} not found`,
         ),
       ),
   );
 
   app.addHook('onResponse', async (request, reply) => {
     request.log.debug(
-      { method: request.method, url: request.url, statusCode: reply.statusCode },
+      { method: request.method, url: redactSecret(request.url), statusCode: reply.statusCode },
       'Request answered',
     );
   });

@@ -56,7 +56,7 @@ describe('media in a running Senwa Core', () => {
     expect(id).toMatch(/\.jpg$/);
     await Promise.all(Object.values(files).map((file) => fs.rm(file)));
 
-    const served = await fetch(new URL(`media/thumbnail/${id}`, core.baseUrl));
+    const served = await fetch(core.addressWithSecret(`media/thumbnail/${id}`));
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(expected);
     for (const size of ['original', 'preview', 'thumbnail']) {
