@@ -59,6 +59,17 @@ describe('main server', () => {
       'FST_ERR_CTP_INVALID_JSON_BODY',
     ],
     [
+      'a body nested 5,000 levels deep (its serialising would overflow the stack)',
+      {
+        method: 'POST',
+        url: '/observations',
+        payload: `{"tags":{},"metadata":${'['.repeat(5000)}${']'.repeat(5000)}}`,
+        headers: { 'content-type': 'application/json' },
+      },
+      400,
+      'BODY_TOO_DEEP',
+    ],
+    [
       'a body that is a list',
       { method: 'POST', url: '/observations', payload: [] },
       400,

@@ -17,7 +17,13 @@ import { createConfigService, type ConfigService } from './config/configService'
 import { openConfigStore } from './config/configStore';
 import { defaultConfigBundle } from './config/default/defaultConfig';
 import { createCoreSecret } from './http/secretCheck';
-import { readAllowedOrigins, readCoreSettings, type CoreSettings } from './coreSettings';
+import {
+  readAllowedOrigins,
+  readCoreSettings,
+  readHttpTimeLimits,
+  type CoreSettings,
+  type HttpTimeLimits,
+} from './coreSettings';
 import { createAppFolderGuard } from './domain/appFolders';
 import { loadDeviceId } from './domain/device';
 import { CoreError, ERROR_CODES } from './domain/errors';
@@ -87,6 +93,7 @@ async function openServices(
         guard,
         files: createMediaFileStore(folders.documents),
         newId: randomId,
+        maxSourceBytes: settings.mediaSourceMaxBytes,
       }),
       config,
       offlineStyle: createOfflineStyle(folders.external),
@@ -103,9 +110,13 @@ async function openServices(
 async function startMapServer(
   running: RunningCore,
   settings: CoreSettings,
-  options: { allowedOrigins: string[]; log: Logger; channel: Channel },
+  options: { allowedOrigins: string[]; timeLimits: HttpTimeLimits; log: Logger; channel: Channel },
 ): Promise<void> {
-  const map = buildMapApp({ allowedOrigins: options.allowedOrigins, loggerInstance: options.log });
+  const map = buildMapApp({
+    allowedOrigins: options.allowedOrigins,
+    timeLimits: options.timeLimits,
+    loggerInstance: options.log,
+  });
   running.map = map;
   try {
     await map.listen({ host: HOST, port: settings.mapPort });
@@ -132,9 +143,11 @@ export function runCore(proc: HostProcess): void {
   // Only the app learns this, over the channel: any other program on the device can reach
   // 127.0.0.1 but not the channel.
   const secret = createCoreSecret();
+  const timeLimits = readHttpTimeLimits(proc.env);
   const app = createServer({
     allowedOrigins,
     secret,
+    timeLimits,
     logger: fastifyLoggerOptions(loggerSettings),
   });
   const log = createLogger(app.log, 'core', loggerSettings);
@@ -176,6 +189,7 @@ export function runCore(proc: HostProcess): void {
     if (stopping === undefined) {
       await startMapServer(core, settings, {
         allowedOrigins,
+        timeLimits,
         log: createLogger(app.log, 'map', loggerSettings),
         channel,
       });

@@ -10,6 +10,10 @@ export const CORE_ENV = {
   mapPort: 'SENWA_MAP_PORT',
   /** Comma-separated origins that may call Senwa Core from a browser. */
   allowedOrigins: 'SENWA_ALLOWED_ORIGINS',
+  /** The largest photo file POST media takes, in bytes (default 64 MiB). */
+  mediaSourceMaxBytes: 'SENWA_MEDIA_SOURCE_MAX_BYTES',
+  /** How long a request may take to arrive whole, in ms (default 30 s). */
+  requestTimeoutMs: 'SENWA_REQUEST_TIMEOUT_MS',
 } as const;
 
 /**

@@ -118,6 +118,7 @@ async function startWith(dataDir: string): Promise<void> {
       corePort: 9999,
       wifiSsid: null,
       webDir: fixture.webDir,
+      requestTimeoutMs: 30000,
       coreLoader: ECHO_LOADER,
     },
     { hostWifiSsid: async () => null },

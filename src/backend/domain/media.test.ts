@@ -18,11 +18,12 @@ async function listFiles(folder: string): Promise<string[]> {
 
 describe('media', () => {
   let dataRoot: DataRoot;
-  const setUp = () =>
+  const setUp = (maxSourceBytes = 1000) =>
     createMediaService({
       guard: createAppFolderGuard(dataRoot),
       files: createMediaFileStore(dataRoot.documents),
       newId: () => 'ab12cd',
+      maxSourceBytes,
     });
   const photo = async (name: string, content: string) => {
     const filePath = path.join(dataRoot.cache, name);
@@ -73,6 +74,24 @@ describe('media', () => {
     await expect(fs.readdir(path.join(dataRoot.documents, 'media'))).rejects.toMatchObject({
       code: 'ENOENT',
     });
+  });
+
+  it('refuses a source over the size limit with 413 before copying anything; one at it is taken', async () => {
+    const media = setUp(10);
+    const body = {
+      original: await photo('o.jpg', '0123456789'),
+      preview: await photo('p.jpg', '0123456789X'),
+      thumbnail: await photo('t.jpg', 't'),
+    };
+    await expect(media.save(body)).rejects.toMatchObject({
+      statusCode: 413,
+      code: ERROR_CODES.mediaSourceTooLarge,
+    });
+    await expect(fs.readdir(path.join(dataRoot.documents, 'media'))).rejects.toMatchObject({
+      code: 'ENOENT',
+    });
+    await fs.writeFile(body.preview, 'p');
+    await expect(media.save(body)).resolves.toEqual({ id: 'ab12cd.jpg' });
   });
 
   it('removes every copy when storing fails part way', async () => {

@@ -1,7 +1,8 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
-import { ERROR_CODES, ForbiddenError } from '../domain/errors';
+import { BadRequestError, ERROR_CODES, ForbiddenError } from '../domain/errors';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../domain/jsonDepth';
 
 import { errorReply, replyForError } from './errorReply';
 import { redactSecret, registerSecretCheck } from './secretCheck';
@@ -51,7 +52,15 @@ export function registerCommonHttp(app: FastifyInstance, options: CommonHttpOpti
     // parseAs 'string' hands over text.
     const text = body as string;
     if (text === '') done(null, undefined);
-    else jsonParser(request, text, done);
+    else if (nestsDeeperThan(text)) {
+      done(
+        new BadRequestError(
+          ERROR_CODES.bodyTooDeep,
+          `The body nests deeper than ${MAX_JSON_DEPTH} levels`,
+        ),
+        undefined,
+      );
+    } else jsonParser(request, text, done);
   });
 
   app.setErrorHandler((error, request, reply) => {

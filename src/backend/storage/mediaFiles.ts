@@ -18,13 +18,15 @@ export interface MediaFileStore {
   open(size: MediaSize, id: string): Promise<OpenedFile | undefined>;
 }
 
+/** Copies the source's bytes as it measured them: a file that grows meanwhile is cut there. */
 async function copyInto(source: OpenedFile, target: string): Promise<void> {
   const output = await fs.open(target, 'wx', 0o644);
   try {
     const buffer = Buffer.allocUnsafe(COPY_CHUNK_BYTES);
     let position = 0;
-    for (;;) {
-      const { bytesRead } = await source.handle.read(buffer, 0, buffer.length, position);
+    while (position < source.size) {
+      const length = Math.min(buffer.length, source.size - position);
+      const { bytesRead } = await source.handle.read(buffer, 0, length, position);
       if (bytesRead === 0) break;
       await output.write(buffer, 0, bytesRead);
       position += bytesRead;

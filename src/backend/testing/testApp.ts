@@ -7,6 +7,7 @@ import { buildApp, type CoreServices } from '../app';
 import { createConfigService } from '../config/configService';
 import { openConfigStore } from '../config/configStore';
 import { defaultConfigBundle } from '../config/default/defaultConfig';
+import { DEFAULT_MEDIA_SOURCE_MAX_BYTES } from '../coreSettings';
 import { createAppFolderGuard } from '../domain/appFolders';
 import { randomId } from '../domain/ids';
 import { createCoreSecret } from '../http/secretCheck';
@@ -103,6 +104,7 @@ export async function buildTestApp(
       guard,
       files: createMediaFileStore(dataRoot.documents),
       newId: randomId,
+      maxSourceBytes: DEFAULT_MEDIA_SOURCE_MAX_BYTES,
     }),
     config: createConfigService({ guard, store }),
     offlineStyle: createOfflineStyle(dataRoot.external),
