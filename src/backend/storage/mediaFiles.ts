@@ -3,7 +3,12 @@ import path from 'node:path';
 
 import type { MediaSize } from '@shared/coreHttp';
 
-import { openRegularFile, type OpenedFile } from '../domain/safeFiles';
+import {
+  openRegularFile,
+  realPathOfOpened,
+  realPathOrUndefined,
+  type OpenedFile,
+} from '../domain/safeFiles';
 
 import { syncDirectory, temporaryNameFor } from './durableFiles';
 
@@ -69,6 +74,19 @@ export function createMediaFileStore(documentsFolder: string): MediaFileStore {
       }
     },
 
-    open: (size, id) => openRegularFile(pathOf(size, id)),
+    async open(size, id) {
+      const stored = pathOf(size, id);
+      const opened = await openRegularFile(stored);
+      if (opened === undefined) return undefined;
+      // Stored media is served from its own place only: a link planted anywhere on the way
+      // (a folder of media/ swapped for one) leads elsewhere, and is not followed.
+      const root = await realPathOrUndefined(mediaRoot);
+      const real = await realPathOfOpened(opened.handle, stored).catch(() => undefined);
+      if (root === undefined || real !== path.join(root, path.relative(mediaRoot, stored))) {
+        await opened.handle.close();
+        return undefined;
+      }
+      return opened;
+    },
   };
 }
