@@ -39,8 +39,9 @@ import {
   type LoggerSettings,
 } from './logger';
 import { openDatabase } from './storage/database';
-import { createMediaFileStore } from './storage/mediaFiles';
-import { createObservationRepository } from './storage/observationRepository';
+import { createMediaFileStore, mediaRootFor } from './storage/mediaFiles';
+import { removeMediaLeftovers } from './storage/mediaLeftovers';
+import { createObservationRepository, namedAttachmentIds } from './storage/observationRepository';
 import { createSettingsRepository } from './storage/settingsRepository';
 
 const HOST = '127.0.0.1';
@@ -60,6 +61,7 @@ export interface HostProcess extends IpcProcess {
 
 interface RunningCore {
   db: Database.Database;
+  mediaRoot: string;
   config: ConfigService;
   map?: FastifyInstance;
   mapPort?: number;
@@ -100,7 +102,7 @@ async function openServices(
       deviceId,
     });
     await app.listen({ host: HOST, port: settings.port });
-    return { db, config };
+    return { db, config, mediaRoot: mediaRootFor(folders.documents) };
   } catch (error) {
     db.close();
     throw error;
@@ -132,12 +134,27 @@ async function startMapServer(
   await options.channel.send(CORE_EVENTS.mapServerStart, { port: running.mapPort });
 }
 
+/** Removes what uploads cut short by a crash left behind; files of this run are not touched. */
+async function cleanUpAfterCrash(core: RunningCore, startedAt: Date, log: Logger): Promise<void> {
+  try {
+    const removed = await removeMediaLeftovers({
+      mediaRoot: core.mediaRoot,
+      namedIds: namedAttachmentIds(core.db),
+      before: startedAt,
+    });
+    if (removed.length > 0) log.info({ removed }, 'Removed media left by an interrupted upload');
+  } catch (error) {
+    log.warn({ err: error }, 'Media left by an interrupted upload could not be removed');
+  }
+}
+
 /**
  * Runs Senwa Core: reports STARTING, opens storage and the configuration, listens,
  * reports LISTENING and then the status every few seconds. A failure to start is
  * reported as ERROR and the process stays, answering "request-status" with it.
  */
 export function runCore(proc: HostProcess): void {
+  const startedAt = new Date();
   const loggerSettings: LoggerSettings = readLoggerSettings(proc.env);
   const allowedOrigins = readAllowedOrigins(proc.env);
   // Only the app learns this, over the channel: any other program on the device can reach
@@ -186,6 +203,7 @@ export function runCore(proc: HostProcess): void {
     });
     running = core;
     status.set(SERVER_STATUS.LISTENING);
+    void cleanUpAfterCrash(core, startedAt, log);
     if (stopping === undefined) {
       await startMapServer(core, settings, {
         allowedOrigins,

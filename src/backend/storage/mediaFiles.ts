@@ -42,8 +42,11 @@ async function copyInto(source: OpenedFile, target: string): Promise<void> {
   }
 }
 
+/** The media store's folder below the documents folder. */
+export const mediaRootFor = (documentsFolder: string) => path.join(documentsFolder, 'media');
+
 export function createMediaFileStore(documentsFolder: string): MediaFileStore {
-  const mediaRoot = path.join(documentsFolder, 'media');
+  const mediaRoot = mediaRootFor(documentsFolder);
   // As the app expects: <documents>/media/<size>/<first two characters of id>/<id>
   const pathOf = (size: MediaSize, id: string) => path.join(mediaRoot, size, id.slice(0, 2), id);
 
