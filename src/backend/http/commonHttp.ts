@@ -14,6 +14,9 @@ export interface CommonHttpOptions {
   secret?: string;
 }
 
+/** How long a browser may reuse a preflight's answer (each request carries `authorization`). */
+const PREFLIGHT_CACHE_SECONDS = 600;
+
 /** Names by which a page on this machine reaches a server bound to 127.0.0.1. */
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
@@ -41,6 +44,7 @@ export function registerCommonHttp(app: FastifyInstance, options: CommonHttpOpti
       callback(null, origin !== undefined && allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['content-type', 'cache-control', 'pragma', 'authorization'],
+    maxAge: PREFLIGHT_CACHE_SECONDS,
   });
   // After the CORS hook, so a refusal still carries CORS headers and the page sees its 401.
   const { secret } = options;
