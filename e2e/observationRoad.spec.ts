@@ -401,6 +401,16 @@ async function expectCategoryIconsLoaded(page: Page) {
   await expect(page.getByTestId('categoryIconPlace')).toHaveCount(0);
 }
 
+/** The whole road, with a look at the chooser's icons: back on the map with one more. */
+async function saveObservationWithPhoto(page: Page) {
+  await takePhoto(page);
+  await expectCategoryIconsLoaded(page);
+  await page.getByTestId(`${PRESET}CategoryButton`).click();
+  await photoProcessed(page);
+  await page.getByTestId('saveButton').click();
+  await expectBackOnMap(page);
+}
+
 /** The map has been given every observation of Senwa Core. */
 const expectObservationsOnMap = (page: Page, count: number) =>
   expect(page.getByTestId('mapboxMapView')).toHaveAttribute(
@@ -432,12 +442,7 @@ test("Senwa Core's secret: the road works, after a reload and after a restart, a
     const mediaWidth = async (size: string, id: string, secret: string) =>
       imageWidth(page, `http://127.0.0.1:${senwa.corePort}/media/${size}/${id}?auth=${secret}`);
 
-    await takePhoto(page);
-    await expectCategoryIconsLoaded(page);
-    await page.getByTestId(`${PRESET}CategoryButton`).click();
-    await photoProcessed(page);
-    await page.getByTestId('saveButton').click();
-    await expectBackOnMap(page);
+    await saveObservationWithPhoto(page);
     await expectObservationsOnMap(page, 1);
     const [saved] = await coreObservations(senwa);
     const photoId = saved!.attachments![0]!.id;
@@ -463,12 +468,7 @@ test("Senwa Core's secret: the road works, after a reload and after a restart, a
     expect(await mediaWidth('thumbnail', photoId, secrets[0]!)).toBe(0);
     expect(await mediaWidth('thumbnail', photoId, secrets[1]!)).toBeGreaterThan(0);
 
-    await takePhoto(page);
-    await expectCategoryIconsLoaded(page);
-    await page.getByTestId(`${PRESET}CategoryButton`).click();
-    await photoProcessed(page);
-    await page.getByTestId('saveButton').click();
-    await expectBackOnMap(page);
+    await saveObservationWithPhoto(page);
     await expectObservationsOnMap(page, 2);
 
     const traces = [

@@ -2,19 +2,11 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { createMediaFileStore } from '../storage/mediaFiles';
-import { createDataRoot, type DataRoot } from '../testing/dataRoot';
+import { createDataRoot, filesBelow, type DataRoot } from '../testing/dataRoot';
 
 import { createAppFolderGuard } from './appFolders';
 import { ERROR_CODES } from './errors';
 import { createMediaService } from './media';
-
-async function listFiles(folder: string): Promise<string[]> {
-  const entries = await fs.readdir(folder, { recursive: true, withFileTypes: true });
-  return entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)))
-    .sort();
-}
 
 describe('media', () => {
   let dataRoot: DataRoot;
@@ -46,7 +38,7 @@ describe('media', () => {
     const { id } = await media.save(body);
     expect(id).toBe('ab12cd.jpg');
     await Promise.all(Object.values(body).map((file) => fs.rm(file)));
-    expect(await listFiles(path.join(dataRoot.documents, 'media'))).toEqual([
+    expect(await filesBelow(path.join(dataRoot.documents, 'media'))).toEqual([
       'original/ab/ab12cd.jpg',
       'preview/ab/ab12cd.jpg',
       'thumbnail/ab/ab12cd.jpg',
@@ -105,7 +97,7 @@ describe('media', () => {
       thumbnail: await photo('t.jpg', 't'),
     };
     await expect(media.save(body)).rejects.toThrow();
-    expect(await listFiles(path.join(dataRoot.documents, 'media'))).toEqual(['thumbnail']);
+    expect(await filesBelow(path.join(dataRoot.documents, 'media'))).toEqual(['thumbnail']);
   });
 
   it.each([

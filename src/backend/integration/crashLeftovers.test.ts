@@ -1,20 +1,12 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { createDataRoot, type DataRoot } from '../testing/dataRoot';
+import { createDataRoot, filesBelow, type DataRoot } from '../testing/dataRoot';
 import { startCore } from '../testing/startCore';
 
 jest.setTimeout(30000);
 
-/** Every file under media/, relative to it. */
-async function mediaFiles(dataRoot: DataRoot): Promise<string[]> {
-  const media = path.join(dataRoot.documents, 'media');
-  const entries = await fs.readdir(media, { recursive: true, withFileTypes: true });
-  return entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.relative(media, path.join(entry.parentPath, entry.name)))
-    .sort();
-}
+const mediaFiles = (dataRoot: DataRoot) => filesBelow(path.join(dataRoot.documents, 'media'));
 
 describe('Senwa Core after a crash during uploads', () => {
   let dataRoot: DataRoot;
