@@ -71,10 +71,14 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 /** Camera tab, shutter: the category chooser, with one photo taken. */
 async function takePhoto(page: Page) {
   await page.getByTestId('tabBarButtonCamera').click();
-  // The shutter does nothing until the camera is ready: press until the chooser opens.
+  // The shutter does nothing until the camera is ready: press until the chooser opens (on a
+  // busy machine it may open only after the next try has begun: then it is not pressed again).
+  const chooser = heading(page, 'Choose what is happening');
   await expect(async () => {
-    await page.getByTestId('addButtonCamera').click({ timeout: 2_000 });
-    await expect(heading(page, 'Choose what is happening')).toBeVisible({ timeout: 2_000 });
+    if (!(await chooser.isVisible())) {
+      await page.getByTestId('addButtonCamera').click({ timeout: 2_000 });
+    }
+    await expect(chooser).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 30_000 });
 }
 
