@@ -3,7 +3,7 @@
 // (Node 20) one. Both are kept in a cache folder outside the work tree, so a fresh clone on the
 // same machine only checks them; the build goes where Senwa Core looks for it
 // (src/backend/storage/nativeBinding.ts).
-// Run as a script it prepares both and prints the Node's path.
+// It prepares both and prints the Node's path (test/setupPhoneNode.js runs it).
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync } from 'node:fs';
@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const PHONE_NODE_VERSION = '18.20.4';
+const PHONE_NODE_VERSION = '18.20.4';
 
 // What the registry served when this was pinned: a different tarball is refused, not run.
 const RUNTIME_PACKAGES = {
@@ -48,8 +48,7 @@ function runtimeDir() {
   return path.join(cacheRoot(), `node-v${PHONE_NODE_VERSION}-${process.platform}-${process.arch}`);
 }
 
-/** Where the phone's Node is (or will be, once `preparePhoneNode` has run). */
-export function phoneNodePath() {
+function phoneNodePath() {
   return path.join(runtimeDir(), 'bin', 'node');
 }
 
@@ -125,7 +124,8 @@ function buildSqlite(node) {
     });
     const gyp = ['rebuild', '--release', `--nodedir=${runtimeDir()}`, '--jobs=max'];
     try {
-      execFileSync(node, [nodeGyp, ...gyp], { cwd: source, stdio: 'pipe', encoding: 'utf8' });
+      const output = { stdio: 'pipe', encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 };
+      execFileSync(node, [nodeGyp, ...gyp], { cwd: source, ...output });
     } catch (error) {
       // The compiler's output is long and full of warnings: show it only when the build fails.
       console.error(`${error.stdout ?? ''}${error.stderr ?? ''}`);
@@ -160,12 +160,10 @@ function installFile(from, to) {
 }
 
 /** Fetches the phone's Node and builds better-sqlite3 for it, where not done yet; returns its path. */
-export function preparePhoneNode() {
+function preparePhoneNode() {
   const node = fetchRuntime();
   buildSqlite(node);
   return node;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  console.log(preparePhoneNode());
-}
+console.log(preparePhoneNode());
