@@ -114,7 +114,7 @@ export function fileApi({ folders, origins, pickedFileLimit }: FileApiOptions) {
 
   const readFile: Handler = async ({ req, res, query }) => {
     const target = await resolveAppPath(folders, pathParameter(query));
-    const { handle, size } = await openFile(target.real);
+    const { handle, size } = await openFile(target.real, target.roots);
     res.writeHead(200, {
       'content-type': appFileContentTypeFor(target.real),
       'content-length': size,

@@ -10,6 +10,7 @@ const defaults: ShellSettings = {
   webDir: '/repo/dist',
   coreLoader: '/repo/build/backend/loader.js',
   pickedFileLimit: 8 * 1024 ** 3,
+  requestTimeoutMs: 30000,
 };
 
 describe('readShellSettings', () => {
@@ -38,6 +39,7 @@ describe('readShellSettings', () => {
       { webDir: '/srv/web', coreLoader: '/work/here/build/l.js' },
     ],
     ['a picked-file limit', { SENWA_PICKED_FILE_LIMIT: '1048576' }, { pickedFileLimit: 1048576 }],
+    ['a request time limit', { SENWA_REQUEST_TIMEOUT_MS: '500' }, { requestTimeoutMs: 500 }],
   ])('%s', (_name, env, expected) => {
     expect(readShellSettings(env, host)).toEqual({ ...defaults, ...expected });
   });
@@ -54,6 +56,10 @@ describe('readShellSettings', () => {
     [{ SENWA_DATA_DIR: 'a\0b' }, /SENWA_DATA_DIR must be a path/],
     [{ SENWA_PICKED_FILE_LIMIT: '0' }, /SENWA_PICKED_FILE_LIMIT must be a number of bytes/],
     [{ SENWA_PICKED_FILE_LIMIT: '2GB' }, /SENWA_PICKED_FILE_LIMIT/],
+    [
+      { SENWA_REQUEST_TIMEOUT_MS: '0' },
+      /SENWA_REQUEST_TIMEOUT_MS must be a number of milliseconds/,
+    ],
   ])('refuses %j', (env, message) => {
     expect(() => readShellSettings(env, host)).toThrow(ShellSettingsError);
     expect(() => readShellSettings(env, host)).toThrow(message);

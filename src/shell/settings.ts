@@ -16,6 +16,8 @@ export interface ShellSettings {
   coreLoader: string;
   /** Largest file the page may write into the document picker's folder (background maps are big). */
   pickedFileLimit: number;
+  /** How long a request may take to arrive whole, in ms; also bounds headers and idle time. */
+  requestTimeoutMs: number;
 }
 
 /** The facts about the host that the defaults depend on, passed in so the reading stays pure. */
@@ -28,6 +30,7 @@ export interface SettingsHost {
 export const DEFAULT_SHELL_PORT = 8080;
 export const DEFAULT_CORE_PORT = 9081;
 export const DEFAULT_PICKED_FILE_LIMIT = 8 * 1024 ** 3;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export class ShellSettingsError extends Error {
   override name = 'ShellSettingsError';
@@ -59,6 +62,15 @@ function readByteCount(env: Env, name: string, fallback: number): number {
     throw new ShellSettingsError(`${name} must be a number of bytes, got "${text}"`);
   }
   return count;
+}
+
+function readMilliseconds(env: Env, name: string, fallback: number): number {
+  const text = valueOf(env, name);
+  if (text === undefined) return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) === 0) {
+    throw new ShellSettingsError(`${name} must be a number of milliseconds, got "${text}"`);
+  }
+  return Number(text);
 }
 
 function readPath(env: Env, name: string, host: SettingsHost, fallback: string): string {
@@ -98,5 +110,6 @@ export function readShellSettings(env: Env, host: SettingsHost): ShellSettings {
       path.join(host.repoRoot, 'build', 'backend', 'loader.js'),
     ),
     pickedFileLimit: readByteCount(env, 'SENWA_PICKED_FILE_LIMIT', DEFAULT_PICKED_FILE_LIMIT),
+    requestTimeoutMs: readMilliseconds(env, 'SENWA_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
   };
 }
