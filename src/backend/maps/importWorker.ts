@@ -1,7 +1,9 @@
 import { closeSync, fsyncSync, openSync } from 'node:fs';
 import { parentPort, workerData } from 'node:worker_threads';
 
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
+
+import { openSqlite } from '../storage/nativeBinding';
 
 import { inspectMbtiles, MbtilesCheckError } from './mbtilesSource';
 import { COLUMN_SHIFT, MAX_TILE_ZOOM, ZOOM_SHIFT } from './tileKey';
@@ -21,7 +23,7 @@ function post(message: WorkerMessage): void {
 function check(job: Extract<WorkerJob, { task: 'check' }>): void {
   let source: Database.Database | undefined;
   try {
-    source = new Database(job.sourcePath, { readonly: true, fileMustExist: true });
+    source = openSqlite(job.sourcePath, { readonly: true, fileMustExist: true });
     post({ type: 'checked', info: inspectMbtiles(source) });
   } catch (error) {
     if (error instanceof MbtilesCheckError) {
@@ -44,7 +46,7 @@ function check(job: Extract<WorkerJob, { task: 'check' }>): void {
  */
 function copy(job: Extract<WorkerJob, { task: 'copy' }>): void {
   let soFar = 0;
-  const target = new Database(job.targetPath);
+  const target = openSqlite(job.targetPath);
   try {
     // A cut copy is removed whole, so the new file needs no journal; the fsync at the end makes it last.
     target.pragma('journal_mode = OFF');

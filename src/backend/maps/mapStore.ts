@@ -1,7 +1,9 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
+
+import { openSqlite } from '../storage/nativeBinding';
 
 import { isMissingFileError } from '../domain/safeFiles';
 
@@ -93,7 +95,7 @@ export interface MapStore {
 export async function openMapStore(root: string): Promise<MapStore> {
   const tilesFolder = path.join(root, 'tiles');
   await fs.mkdir(tilesFolder, { recursive: true });
-  const db = new Database(path.join(root, 'maps.db'));
+  const db = openSqlite(path.join(root, 'maps.db'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
@@ -203,7 +205,7 @@ export async function openMapStore(root: string): Promise<MapStore> {
       let reader = readers.get(styleId);
       if (!reader) {
         try {
-          reader = new Database(tilesFile(styleId), { readonly: true, fileMustExist: true });
+          reader = openSqlite(tilesFile(styleId), { readonly: true, fileMustExist: true });
         } catch (error) {
           if ((error as { code?: string }).code === 'SQLITE_CANTOPEN') return undefined;
           throw error;
