@@ -34,6 +34,7 @@ import {
 import { openDatabase } from './storage/database';
 import { createMediaFileStore } from './storage/mediaFiles';
 import { createObservationRepository } from './storage/observationRepository';
+import { createSaveKeyRepository } from './storage/saveKeyRepository';
 import { createSettingsRepository } from './storage/settingsRepository';
 
 const HOST = '127.0.0.1';
@@ -75,9 +76,11 @@ async function openServices(
       log: logs.config,
     });
     const config = createConfigService({ guard, store });
+    const saveKeys = createSaveKeyRepository(db);
     registerMainRoutes(app, {
       observations: createObservationService({
         store: createObservationRepository(db),
+        saveKeys,
         deviceId,
         newId: () => timeOrderedId(new Date()),
         now: () => new Date(),
@@ -85,6 +88,7 @@ async function openServices(
       media: createMediaService({
         guard,
         files: createMediaFileStore(folders.documents),
+        saveKeys,
         newId: randomId,
       }),
       config,

@@ -54,4 +54,5 @@ export const ERROR_CODES = {
   hostNotAllowed: 'HOST_NOT_ALLOWED',
   schemaTooNew: 'DATABASE_SCHEMA_TOO_NEW',
   notRunning: 'CORE_NOT_RUNNING',
+  invalidSaveKey: 'INVALID_SAVE_KEY',
 } as const;

@@ -1,7 +1,11 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { createMediaFileStore } from '../storage/mediaFiles';
+import { migrate, MIGRATIONS } from '../storage/migrations';
+import { createSaveKeyRepository } from '../storage/saveKeyRepository';
 import { createDataRoot, type DataRoot } from '../testing/dataRoot';
 
 import { createAppFolderGuard } from './appFolders';
@@ -18,12 +22,16 @@ async function listFiles(folder: string): Promise<string[]> {
 
 describe('media', () => {
   let dataRoot: DataRoot;
-  const setUp = () =>
-    createMediaService({
+  const setUp = (newId = () => 'ab12cd') => {
+    const db = new Database(':memory:');
+    migrate(db, MIGRATIONS, () => new Date());
+    return createMediaService({
       guard: createAppFolderGuard(dataRoot),
       files: createMediaFileStore(dataRoot.documents),
-      newId: () => 'ab12cd',
+      saveKeys: createSaveKeyRepository(db),
+      newId,
     });
+  };
   const photo = async (name: string, content: string) => {
     const filePath = path.join(dataRoot.cache, name);
     await fs.writeFile(filePath, content);
