@@ -208,6 +208,7 @@ describe('main server', () => {
         'cache-control',
         'content-type',
         'pragma',
+        'senwa-save-key',
       ]);
     });
 

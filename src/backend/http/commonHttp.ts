@@ -1,6 +1,8 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
+import { SAVE_KEY_HEADER } from '@shared/coreHttp';
+
 import { ERROR_CODES, ForbiddenError } from '../domain/errors';
 
 import { errorReply, replyForError } from './errorReply';
@@ -36,7 +38,7 @@ export function registerCommonHttp(app: FastifyInstance, options: CommonHttpOpti
     origin: (origin, callback) =>
       callback(null, origin !== undefined && allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'cache-control', 'pragma'],
+    allowedHeaders: ['content-type', 'cache-control', 'pragma', SAVE_KEY_HEADER],
   });
 
   const jsonParser = app.getDefaultJsonParser('error', 'error');

@@ -15,7 +15,7 @@ export interface HttpClient {
   get<T = unknown>(path: string): Promise<T>;
   del<T = unknown>(path: string): Promise<T>;
   put<T = unknown>(path: string, body: unknown): Promise<T>;
-  post<T = unknown>(path: string, body: unknown): Promise<T>;
+  post<T = unknown>(path: string, body: unknown, headers?: Record<string, string>): Promise<T>;
 }
 
 const NO_CACHE = { 'cache-control': 'no-cache', pragma: 'no-cache' };
@@ -31,11 +31,18 @@ export function createHttpClient({
   baseUrl: string;
   onReady?: () => Promise<void>;
 }): HttpClient {
-  async function request<T>(method: string, path: string, body?: unknown): Promise<T> {
+  async function request<T>(
+    method: string,
+    path: string,
+    body?: unknown,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<T> {
     if (onReady) await onReady();
+    const headers =
+      body === undefined ? NO_CACHE : { ...NO_CACHE, 'content-type': 'application/json' };
     const response = await fetch(baseUrl + path, {
       method,
-      headers: body === undefined ? NO_CACHE : { ...NO_CACHE, 'content-type': 'application/json' },
+      headers: { ...headers, ...extraHeaders },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) throw new HttpStatusError(response);
@@ -46,6 +53,6 @@ export function createHttpClient({
     get: (path) => request('GET', path),
     del: (path) => request('DELETE', path),
     put: (path, body) => request('PUT', path, body),
-    post: (path, body) => request('POST', path, body),
+    post: (path, body, headers) => request('POST', path, body, headers),
   };
 }

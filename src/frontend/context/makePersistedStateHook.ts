@@ -48,7 +48,7 @@ export function makePersistedStateHook<T>(key: string, options: PersistOptions<T
       .catch((error: unknown) => log.debug('Error writing to storage', error));
   }
 
-  return function usePersistedState(initialValue: T): [T, PersistedStatus, SetValue<T>] {
+  function usePersistedState(initialValue: T): [T, PersistedStatus, SetValue<T>] {
     const [initial] = useState(initialValue);
     const [state, setState] = useState<{ value: T; status: PersistedStatus }>({
       value: initial,
@@ -59,28 +59,31 @@ export function makePersistedStateHook<T>(key: string, options: PersistOptions<T
 
     useEffect(() => {
       let shown = true;
-      store.getItem(key).then(
-        (text) => {
-          if (!shown) return;
-          storedText.current = text;
-          let value = initial;
-          try {
-            if (text !== null) value = parse(text);
-          } catch (error) {
-            // Unreadable text: start from the initial value, which then replaces it.
+      // After the writes already queued: a value written as a holder goes is read by the next.
+      writes
+        .then(() => store.getItem(key))
+        .then(
+          (text) => {
+            if (!shown) return;
+            storedText.current = text;
+            let value = initial;
+            try {
+              if (text !== null) value = parse(text);
+            } catch (error) {
+              // Unreadable text: start from the initial value, which then replaces it.
+              log.debug('Error reading value from storage', error);
+            }
+            setState({ value, status: 'idle' });
+          },
+          (error: unknown) => {
+            if (!shown) return;
             log.debug('Error reading value from storage', error);
-          }
-          setState({ value, status: 'idle' });
-        },
-        (error: unknown) => {
-          if (!shown) return;
-          log.debug('Error reading value from storage', error);
-          // The stored text may be fine and only the read failed: do not overwrite
-          // it with the initial value, only with a change the user makes.
-          storedText.current = safeStringify(initial);
-          setState({ value: initial, status: 'idle' });
-        },
-      );
+            // The stored text may be fine and only the read failed: do not overwrite
+            // it with the initial value, only with a change the user makes.
+            storedText.current = safeStringify(initial);
+            setState({ value: initial, status: 'idle' });
+          },
+        );
       return () => {
         shown = false;
       };
@@ -102,5 +105,13 @@ export function makePersistedStateHook<T>(key: string, options: PersistOptions<T
     }, []);
 
     return [state.value, state.status, setValue];
-  };
+  }
+
+  /** Stores a value without a mounted holder (a holder reads it when it is next made). */
+  function writeStored(value: T) {
+    const text = safeStringify(value);
+    if (text !== undefined) queueWrite(text);
+  }
+
+  return Object.assign(usePersistedState, { writeStored });
 }
