@@ -1,6 +1,6 @@
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 
 import { useDraftObservation } from '@/context/draftObservation/useDraftObservation';
@@ -33,7 +33,18 @@ export function ObservationEdit() {
   const navigation = useNavigationFromRoot();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ObservationEdit'>>();
   const observationId = params?.observationId;
-  const [{ preset }] = useDraftObservation();
+  const [{ preset, value }] = useDraftObservation();
+  const focused = useIsFocused();
+
+  // No draft to edit: a save that ended while the app was away (or had stopped) cleared it.
+  useEffect(() => {
+    if (value !== null || !focused) return;
+    if (observationId === undefined || !navigation.canGoBack()) {
+      navigation.navigate('Home', { screen: 'Map' });
+    } else {
+      navigation.goBack();
+    }
+  }, [value, focused, observationId, navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
