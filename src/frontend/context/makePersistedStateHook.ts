@@ -42,10 +42,11 @@ export function makePersistedStateHook<T>(key: string, options: PersistOptions<T
 
   // One holder per key: its writes queue here so a later value never lands first.
   let writes: Promise<void> = Promise.resolve();
-  function queueWrite(text: string) {
+  function queueWrite(text: string): Promise<void> {
     writes = writes
       .then(() => store.setItem(key, text))
       .catch((error: unknown) => log.debug('Error writing to storage', error));
+    return writes;
   }
 
   function usePersistedState(initialValue: T): [T, PersistedStatus, SetValue<T>] {
@@ -107,10 +108,13 @@ export function makePersistedStateHook<T>(key: string, options: PersistOptions<T
     return [state.value, state.status, setValue];
   }
 
-  /** Stores a value without a mounted holder (a holder reads it when it is next made). */
-  function writeStored(value: T) {
+  /**
+   * Stores a value now, in the order of the other writes, also without a mounted holder (the
+   * next holder reads it). Settles once the write has been tried.
+   */
+  function writeStored(value: T): Promise<void> {
     const text = safeStringify(value);
-    if (text !== undefined) queueWrite(text);
+    return text === undefined ? writes : queueWrite(text);
   }
 
   return Object.assign(usePersistedState, { writeStored });

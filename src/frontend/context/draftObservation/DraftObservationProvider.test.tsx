@@ -491,10 +491,16 @@ describe('one press, one observation', () => {
     await renderHolder();
     act(() => actions().newDraft(undefined, { tags: { notes: 'x' } }));
     await addProcessedPhotos('one', 'two');
+    // The key is in storage before any request goes: a kill right after the press keeps it.
+    const storedAtRequest: unknown[] = [];
+    core.routes.set('POST media', (request) => {
+      storedAtRequest.push(storedDraft().saveKey);
+      return { body: { id: `${saveKeyOf(request)!.split('/')[1]}.jpg` } };
+    });
     createReply = () => ({ status: 500, body: { error: 'down' } });
     await save();
-    await waitFor(() => expect(storedDraft().saveKey).toEqual(expect.any(String)));
     const { saveKey } = storedDraft();
+    expect(storedAtRequest).toEqual([saveKey, saveKey]);
 
     createReply = ({ body }) => ({ status: 200, body: { ...(body as object), id: 'new1' } });
     await save();

@@ -76,6 +76,7 @@ function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
     };
   }, [setDraft]);
   const holderGone = useCallback(() => !shown.current, []);
+  const storeNow = useCallback(() => useStoredDraft.writeStored(latest.current), []);
   const changeForSave = useCallback(
     (rule: DraftRule) => {
       if (shown.current) setDraft(rule);
@@ -92,7 +93,7 @@ function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
         return running.current;
       }
       const saving = saveDraftObservation(
-        { currentDraft, changeDraft: changeForSave, holderGone, observations, dispatch },
+        { currentDraft, changeDraft: changeForSave, holderGone, storeNow, observations, dispatch },
         onLoading,
       ).finally(() => {
         running.current = null;
@@ -100,7 +101,7 @@ function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
       running.current = saving;
       return saving;
     },
-    [currentDraft, changeForSave, holderGone, observations, dispatch],
+    [currentDraft, changeForSave, holderGone, storeNow, observations, dispatch],
   );
 
   const value = useMemo<DraftHolderValue>(

@@ -34,12 +34,16 @@ const forThisSave =
   (draft) =>
     draft.saveKey === saveKey ? rule(draft) : draft;
 
-/** The draft's save key, given to it now if it has none yet. */
-function saveKeyOf({ currentDraft, changeDraft }: SaveContext): string {
+/**
+ * The draft's save key, given to it now if it has none yet. It is stored before the first
+ * request goes, so that an app killed right after the press finds it with the draft.
+ */
+async function saveKeyOf({ currentDraft, changeDraft, storeNow }: SaveContext): Promise<string> {
   const existing = currentDraft().saveKey;
   if (existing !== undefined) return existing;
   const saveKey = newSaveKey();
   changeDraft((draft) => (draft.saveKey === undefined ? { ...draft, saveKey } : draft));
+  await storeNow();
   return saveKey;
 }
 
@@ -53,6 +57,8 @@ export interface SaveContext {
   changeDraft(rule: DraftRule): void;
   /** Whether the holder that started the save has been taken down (the start-up gate did). */
   holderGone(): boolean;
+  /** Writes the draft as it is now to storage, without waiting for the next render. */
+  storeNow(): Promise<void>;
   observations: ReadonlyMap<string, ObservationRecord>;
   dispatch: Dispatch<ObservationsAction>;
 }
@@ -143,7 +149,7 @@ export async function saveDraftObservation(
     await waitForPhotoWork(draft.photoPromises);
     log.debug('new photos ready');
 
-    const saveKey = saveKeyOf(context);
+    const saveKey = await saveKeyOf(context);
     await handOverNewPhotos(context, saveKey);
     const { value, photos } = context.currentDraft();
     if (!value) throw new Error('Tried to save null draft');

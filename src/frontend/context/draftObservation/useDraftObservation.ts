@@ -64,6 +64,7 @@ const NO_HOLDER: DraftHolderValue = {
         currentDraft: () => EMPTY_DRAFT,
         changeDraft: () => undefined,
         holderGone: () => false,
+        storeNow: () => Promise.resolve(),
         observations: new Map(),
         dispatch: () => undefined,
       },
