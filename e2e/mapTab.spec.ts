@@ -269,6 +269,26 @@ test.describe('with the position of the browser', () => {
     await context.close();
   });
 
+  test('the GPS pill reads "Searching…" once its fix is more than 60000 ms old', async ({
+    browser,
+    senwa,
+  }) => {
+    const context = await browser.newContext({
+      geolocation: { ...NAIROBI, accuracy: 5 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    // The page's clock runs 55 s ahead of the browser's positions: a new fix is 55 s old.
+    await page.clock.install({ time: Date.now() + 55_000 });
+    await openApp(page, senwa.url);
+    const pill = page.getByTestId('gpsPillText');
+    await expect(pill).toHaveText('± 5 m');
+    // No more positions: only the passing time can change what the pill says.
+    await context.setGeolocation(null);
+    await expect(pill).toHaveText('Searching…', { timeout: 15_000 });
+    await context.close();
+  });
+
   test('the GPS pill reads "Searching…" while there is no fix', async ({ browser, senwa }) => {
     const context = await browser.newContext({ permissions: ['geolocation'] });
     const page = await context.newPage();
