@@ -278,14 +278,15 @@ test.describe('with the position of the browser', () => {
       permissions: ['geolocation'],
     });
     const page = await context.newPage();
-    // The page's clock runs 55 s ahead of the browser's positions: a new fix is 55 s old.
-    await page.clock.install({ time: Date.now() + 55_000 });
+    // The page's clock runs 56 s ahead of the browser's positions: a new fix is 56 s old.
+    await page.clock.install({ time: Date.now() + 56_000 });
     await openApp(page, senwa.url);
     const pill = page.getByTestId('gpsPillText');
     await expect(pill).toHaveText('± 5 m');
-    // No more positions: only the passing time can change what the pill says.
+    // No more positions: only the passing time can change what the pill says, 4 s on, before
+    // the location holder's next watch step (10 s after the fix) draws it again anyway.
     await context.setGeolocation(null);
-    await expect(pill).toHaveText('Searching…', { timeout: 15_000 });
+    await expect(pill).toHaveText('Searching…', { timeout: 7_000 });
     await context.close();
   });
 
