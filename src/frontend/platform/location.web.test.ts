@@ -28,7 +28,9 @@ describe('the web location service', () => {
   it('asks for the current position once with each new watch, and drops it once removed', async () => {
     const { geolocation, watches, requests } = fakeGeolocation();
     const positions: number[] = [];
-    const first = await location.watchPosition({}, (p) => positions.push(p.timestamp));
+    const first = await location.watchPosition({ timeInterval: 2000 }, (p) =>
+      positions.push(p.timestamp),
+    );
     expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
     requests[0]!(browserPosition(1));
     watches[0]!(browserPosition(2));
@@ -36,7 +38,7 @@ describe('the web location service', () => {
     requests[0]!(browserPosition(3));
 
     // A watch made again (the holder's watchdog does so) asks again: a still device gets a fix.
-    await location.watchPosition({}, (p) => positions.push(p.timestamp));
+    await location.watchPosition({ timeInterval: 2000 }, (p) => positions.push(p.timestamp));
     expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(2);
     requests[1]!(browserPosition(4));
     expect(positions).toEqual([1, 2, 4]);
