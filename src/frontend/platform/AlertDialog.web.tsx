@@ -55,9 +55,17 @@ function useModalKeyboard(
         list[next]?.focus();
       }
     };
+    // A press anywhere but on one of its buttons (on the backdrop, say) keeps the focus where it is.
+    const onPointerDown = (event: Event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const button = target?.closest('[role="button"]');
+      if (!button || !dialog.contains(button)) event.preventDefault();
+    };
     document.addEventListener('keydown', onKey, true);
+    document.addEventListener('mousedown', onPointerDown, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('mousedown', onPointerDown, true);
       release();
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };

@@ -1,7 +1,10 @@
 import { useIsFocused, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
+
+import { focusFirstControl } from '@/platform/screenFocus';
 
 import { useDraftObservation } from '@/context/draftObservation/useDraftObservation';
 
@@ -35,6 +38,12 @@ export function ObservationEdit() {
   const observationId = params?.observationId;
   const [{ preset, value }] = useDraftObservation();
   const focused = useIsFocused();
+  const body = useRef<View>(null);
+
+  // Arriving here (from the chooser, say), the keyboard goes on in this screen.
+  useEffect(() => {
+    if (focused) focusFirstControl(body.current);
+  }, [focused]);
 
   // No draft to edit: a save that ended while the app was away (or had stopped) cleared it.
   useEffect(() => {
@@ -54,15 +63,19 @@ export function ObservationEdit() {
   }, [navigation, observationId, t]);
 
   return (
-    <ObservationEditView
-      isNew={observationId === undefined}
-      preset={preset}
-      onPressCategory={() => navigation.navigateWithKey(CHANGE_CATEGORY_KEY, 'CategoryChooser')}
-      onPressCamera={() => navigation.navigate('AddPhoto')}
-      onPressDetails={() => navigation.navigate('ObservationDetails', { question: 1 })}
-      onPressPhoto={(photoIndex) =>
-        navigation.navigate('PhotosModal', { photoIndex, observationId, editing: true })
-      }
-    />
+    <View ref={body} style={styles.body}>
+      <ObservationEditView
+        isNew={observationId === undefined}
+        preset={preset}
+        onPressCategory={() => navigation.navigateWithKey(CHANGE_CATEGORY_KEY, 'CategoryChooser')}
+        onPressCamera={() => navigation.navigate('AddPhoto')}
+        onPressDetails={() => navigation.navigate('ObservationDetails', { question: 1 })}
+        onPressPhoto={(photoIndex) =>
+          navigation.navigate('PhotosModal', { photoIndex, observationId, editing: true })
+        }
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ body: { flex: 1 } });
