@@ -157,7 +157,27 @@ test('a photo, a category and notes become one observation in Senwa Core', async
   senwa,
 }) => {
   const page = await openApp(await newContext(browser, 5), senwa);
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  await page.getByTestId('tabBarButtonCamera').click();
+  // The back camera's viewfinder is not mirrored: an even number of flips from the page down.
+  const video = page.locator('video').locator('visible=true');
+  await expect(video).toBeVisible();
+  await expect
+    .poll(() =>
+      video.evaluate((element) => {
+        let flips = 0;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (new DOMMatrix(getComputedStyle(node).transform).a < 0) flips += 1;
+        }
+        return flips % 2;
+      }),
+    )
+    .toBe(0);
   await startObservationWithPhoto(page);
+  expect(warnings.filter((text) => text.includes('setUpdateInterval'))).toEqual([]);
   await writeNotes(page, 'Spring runs clear');
   await expect(accuracyText(page)).toContainText('±5.00m');
   await photoProcessed(page);
