@@ -108,7 +108,7 @@ for (const viewport of [
       for (const row of await page.locator('[data-testid^="gpsRow-"]').all()) {
         const label = await boxOf(row.locator('> *').first());
         const value = await boxOf(row.locator('[data-testid^="gpsRowValue-"]'));
-        expect(overlaps(label, value), await row.getAttribute('data-testid')).toBe(false);
+        expect(overlaps(label, value), (await row.getAttribute('data-testid')) ?? '').toBe(false);
       }
     }
     await context.close();
