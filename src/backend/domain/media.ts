@@ -3,7 +3,7 @@ import { MEDIA_SIZES, type MediaSize, type SaveMediaReply } from '@shared/coreHt
 import type { MediaFileStore } from '../storage/mediaFiles';
 
 import type { AppFolderGuard } from './appFolders';
-import { BadRequestError, ERROR_CODES, NotFoundError } from './errors';
+import { BadRequestError, ERROR_CODES, NotFoundError, PayloadTooLargeError } from './errors';
 import type { IdSource } from './ids';
 import type { OpenedFile } from './safeFiles';
 import type { SaveKeyStore } from './saveKeys';
@@ -23,6 +23,8 @@ export interface MediaServiceOptions {
   files: MediaFileStore;
   saveKeys: SaveKeyStore;
   newId: IdSource;
+  /** The largest source file taken; a larger one is refused before anything is copied. */
+  maxSourceBytes: number;
 }
 
 function isMediaSize(size: string): size is MediaSize {
@@ -34,6 +36,7 @@ export function createMediaService({
   files,
   saveKeys,
   newId,
+  maxSourceBytes,
 }: MediaServiceOptions): MediaService {
   // Keyed saves still copying: a repeat that comes meanwhile waits for the same reply.
   const running = new Map<string, Promise<SaveMediaReply>>();
@@ -47,7 +50,14 @@ export function createMediaService({
     try {
       // One at a time, so nothing is opened past the first refused path.
       for (const size of MEDIA_SIZES) {
-        sources.set(size, await guard.openInside(paths[size], `${size} file`));
+        const source = await guard.openInside(paths[size], `${size} file`);
+        sources.set(size, source);
+        if (source.size > maxSourceBytes) {
+          throw new PayloadTooLargeError(
+            ERROR_CODES.mediaSourceTooLarge,
+            `The ${size} file is larger than ${maxSourceBytes} bytes`,
+          );
+        }
       }
       const id = `${newId()}.jpg`;
       await files.store(id, sources);
