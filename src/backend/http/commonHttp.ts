@@ -1,6 +1,8 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
+import { SAVE_KEY_HEADER } from '@shared/coreHttp';
+
 import { BadRequestError, ERROR_CODES, ForbiddenError } from '../domain/errors';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../domain/jsonDepth';
 
@@ -50,6 +52,7 @@ export function registerCommonHttp(app: FastifyInstance, options: CommonHttpOpti
       'cache-control',
       'pragma',
       'authorization',
+      SAVE_KEY_HEADER,
       ...(options.extraAllowedHeaders ?? []),
     ],
     maxAge: PREFLIGHT_CACHE_SECONDS,
