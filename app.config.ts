@@ -28,5 +28,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       mapSettings: env.SENWA_DEV_MAP_SETTINGS === '1',
     },
     logDebug: env.LOG_DEBUG ?? '',
+    makerHomePage: env.SENWA_MAKER_HOME_PAGE ?? 'https://senwa.org/',
   },
 });

@@ -11,6 +11,10 @@ const platformLibraries = [
   'nodejs-mobile-react-native',
   'maplibre-gl',
   '@maplibre/*',
+  'react-native-svg',
+  'react-native-qrcode-svg',
+  'barcode-detector',
+  'zxing-wasm',
 ];
 
 // The phone's embedded runtime runs Senwa Core on this Node (scripts/phoneNode.mjs tests it there).

@@ -28,6 +28,9 @@ export const TEMP_HIDE_PRACTICE_MODE_UI = ['CreateProjectScreen', 'OrvoInfo', 'O
 /** The built-in obscure code (five digits), set when the app is built. */
 export const OBSCURE_PASSCODE = buildSettings.obscurePasscode;
 
+/** What the QR code for joining a project shows: the maker's home page, set when the app is built. */
+export const MAKER_HOME_PAGE = buildSettings.makerHomePage;
+
 export const devExperiments = buildSettings.devExperiments;
 
 /** True when any developer flag is on. */

@@ -1,10 +1,17 @@
 import type { IntlShape } from 'react-intl';
 
 import { GPS_MODAL_TEXT, SYNC_BACKGROUND } from '@/lib/colors';
+import { AddToProjectScreen } from '@/screens/AddToProject/AddToProjectScreen';
+import { AlreadyOnProj } from '@/screens/AddToProject/AlreadyOnProj';
 import { AddPhotoScreen } from '@/screens/Camera/AddPhotoScreen';
+import { ConfirmLeavePracticeModeScreen } from '@/screens/ConfirmLeavePracticeMode/ConfirmLeavePracticeModeScreen';
+import { ConnectingToDeviceScreen } from '@/screens/ConnectingToDevice/ConnectingToDeviceScreen';
+import { CreateProjectScreen } from '@/screens/CreateProject/CreateProjectScreen';
 import { GpsModal } from '@/screens/GpsModal/GpsModal';
+import { LeaveProjectScreen } from '@/screens/LeaveProject/LeaveProjectScreen';
 import { CategoryChooser } from '@/screens/CategoryChooser/CategoryChooser';
 import { ObservationEdit } from '@/screens/ObservationEdit/ObservationEdit';
+import { UnableToLinkScreen } from '@/screens/Onboarding/UnableToLinkScreen';
 import { ProjectConfig } from '@/screens/ProjectConfig/ProjectConfig';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
 import { BackgroundMapInfo } from '@/screens/Settings/MapSettings/BackgroundMapInfo';
@@ -36,10 +43,10 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       <RootStack.Screen name="AddPhoto" component={AddPhotoScreen} options={HIDDEN} />
       <RootStack.Screen
         name="AddToProjectScreen"
-        component={RoutePlaceholder}
+        component={AddToProjectScreen}
         options={title('AddToProjectScreen')}
       />
-      <RootStack.Screen name="AlreadyOnProj" component={RoutePlaceholder} />
+      <RootStack.Screen name="AlreadyOnProj" component={AlreadyOnProj} />
       <RootStack.Screen
         name="BGMapsSettings"
         component={RoutePlaceholder}
@@ -57,12 +64,12 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="ConfirmLeavePracticeModeScreen"
-        component={RoutePlaceholder}
+        component={ConfirmLeavePracticeModeScreen}
         options={title('ConfirmLeavePracticeModeScreen')}
       />
       <RootStack.Screen
         name="ConnectingToDeviceScreen"
-        component={RoutePlaceholder}
+        component={ConnectingToDeviceScreen}
         options={HIDDEN}
       />
       <RootStack.Screen
@@ -72,7 +79,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="CreateProjectScreen"
-        component={RoutePlaceholder}
+        component={CreateProjectScreen}
         options={title('CreateProjectScreen')}
       />
       <RootStack.Screen
@@ -97,7 +104,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="LeaveProjectScreen"
-        component={RoutePlaceholder}
+        component={LeaveProjectScreen}
         options={title('LeaveProjectScreen')}
       />
       <RootStack.Screen
@@ -173,7 +180,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="UnableToLinkScreen"
-        component={RoutePlaceholder}
+        component={UnableToLinkScreen}
         options={title('UnableToLinkScreen')}
       />
     </RootStack.Group>

@@ -1,7 +1,14 @@
 import type { IntlShape } from 'react-intl';
 
 import { MEDIUM_BLUE } from '@/lib/colors';
-import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
+import {
+  CreateOrJoinScreen,
+  JoinProjectQrScreen,
+  SendJoinRequestScreen,
+  SyncOnboardingScreen,
+} from '@/screens/Onboarding';
+import { JoinRequestModal } from '@/screens/Onboarding/JoinRequestModal';
+import { ProjectInviteModal } from '@/screens/Onboarding/ProjectInviteModal';
 import { MODAL_NAVIGATION_OPTIONS } from '@/sharedComponents/BottomSheet';
 
 import { colouredHeaderOptions, RootStack } from './rootStackNavigator';
@@ -11,10 +18,10 @@ import { routeTitles } from './routeTitles';
 export function createOnboardingScreenGroup(t: IntlShape['formatMessage']) {
   return (
     <RootStack.Group key="onboarding">
-      <RootStack.Screen name="CreateOrJoinScreen" component={RoutePlaceholder} />
+      <RootStack.Screen name="CreateOrJoinScreen" component={CreateOrJoinScreen} />
       <RootStack.Screen
         name="SendJoinRequestScreen"
-        component={RoutePlaceholder}
+        component={SendJoinRequestScreen}
         options={{
           title: t(routeTitles.SendJoinRequestScreen),
           ...colouredHeaderOptions(MEDIUM_BLUE),
@@ -22,12 +29,12 @@ export function createOnboardingScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="SyncOnboardingScreen"
-        component={RoutePlaceholder}
+        component={SyncOnboardingScreen}
         options={{ headerShown: false }}
       />
       <RootStack.Screen
         name="JoinProjectQrScreen"
-        component={RoutePlaceholder}
+        component={JoinProjectQrScreen}
         options={{
           title: t(routeTitles.JoinProjectQrScreen),
           ...colouredHeaderOptions(MEDIUM_BLUE),
@@ -35,12 +42,12 @@ export function createOnboardingScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="ProjectInviteModal"
-        component={RoutePlaceholder}
+        component={ProjectInviteModal}
         options={MODAL_NAVIGATION_OPTIONS}
       />
       <RootStack.Screen
         name="JoinRequestModal"
-        component={RoutePlaceholder}
+        component={JoinRequestModal}
         options={MODAL_NAVIGATION_OPTIONS}
       />
     </RootStack.Group>

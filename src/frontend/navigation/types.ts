@@ -57,8 +57,8 @@ export type RootStackParamList = {
   SendJoinRequestScreen: undefined;
   SyncOnboardingScreen: { keepExistingObservations: boolean };
   JoinProjectQrScreen: { isAdmin: boolean };
-  ProjectInviteModal: { inviteKey: string };
-  JoinRequestModal: { deviceName: string; key: string };
+  ProjectInviteModal: { inviteKey?: string } | undefined;
+  JoinRequestModal: { deviceName?: string; key: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -1,8 +1,19 @@
+import { prepareZXingModule } from 'barcode-detector';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CameraProps } from './camera.types';
 import { CameraCore } from './CameraCore';
+
+// Browsers without a barcode reader of their own (Linux Chromium) read QR codes with zxing,
+// whose wasm file the build serves itself (scripts/copyWebStatic.mjs): by default it would be
+// fetched from a CDN, which an offline phone never reaches.
+prepareZXingModule({
+  overrides: {
+    locateFile: (file: string, prefix: string) =>
+      file.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + file,
+  },
+});
 
 /**
  * expo-camera mirrors the picture of a track that names no facing mode, as if it were the

@@ -1,11 +1,21 @@
 import { CameraView } from 'expo-camera';
+import type { BarcodeSettings } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
 
 import type { CameraHandle, CameraProps } from './camera.types';
 import { keepPicture } from './cameraPicture';
 
+const QR_ONLY: BarcodeSettings = { barcodeTypes: ['qr'] };
+
 /** The back camera, as expo-camera shows it. */
-export function CameraCore({ ref, style, testID, onReady, onMountError }: CameraProps) {
+export function CameraCore({
+  ref,
+  style,
+  testID,
+  onReady,
+  onMountError,
+  onQrCodeRead,
+}: CameraProps) {
   const view = useRef<CameraView>(null);
   useImperativeHandle(ref, (): CameraHandle => ({
     async takePhoto() {
@@ -27,6 +37,8 @@ export function CameraCore({ ref, style, testID, onReady, onMountError }: Camera
       testID={testID}
       onCameraReady={onReady}
       onMountError={(event) => onMountError?.(event.message)}
+      barcodeScannerSettings={onQrCodeRead ? QR_ONLY : undefined}
+      onBarcodeScanned={onQrCodeRead ? () => onQrCodeRead() : undefined}
     />
   );
 }

@@ -13,4 +13,5 @@ export const buildSettings: BuildSettings = {
     mapSettings: extra.devExperiments?.mapSettings === true,
   },
   logDebug: extra.logDebug ?? '',
+  makerHomePage: extra.makerHomePage ?? 'https://senwa.org/',
 };

@@ -9,4 +9,6 @@ export interface BuildSettings {
   devExperiments: { onboarding: boolean; mapSettings: boolean };
   /** Debug namespaces to print, comma-separated. */
   logDebug: string;
+  /** The maker's home page: what the QR code for joining a project shows. */
+  makerHomePage: string;
 }

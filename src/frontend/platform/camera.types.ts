@@ -19,4 +19,9 @@ export interface CameraProps {
   testID?: string;
   onReady?: () => void;
   onMountError?: (message: string) => void;
+  /**
+   * Given, the camera reads QR codes and calls this once per code seen. The code's content is
+   * not handed on: nothing of the app reads it.
+   */
+  onQrCodeRead?: () => void;
 }

@@ -11,11 +11,20 @@ export interface ProgressBarProps {
   /** From 0 to 1; absent (or not a finite number) the bar moves without a value. */
   progress?: number;
   color?: string;
+  /** The colour of the part not yet filled. */
+  trackColor?: string;
+  height?: number;
   testID?: string;
 }
 
 /** A thin bar across its parent: filled up to `progress`, or moving while the amount is unknown. */
-export function ProgressBar({ progress, color = SENWA_BLUE, testID }: ProgressBarProps) {
+export function ProgressBar({
+  progress,
+  color = SENWA_BLUE,
+  trackColor = LIGHT_GREY,
+  height = 4,
+  testID,
+}: ProgressBarProps) {
   const value =
     progress !== undefined && Number.isFinite(progress)
       ? Math.min(1, Math.max(0, progress))
@@ -39,7 +48,7 @@ export function ProgressBar({ progress, color = SENWA_BLUE, testID }: ProgressBa
 
   return (
     <View
-      style={styles.track}
+      style={[styles.track, { height, borderRadius: height / 2, backgroundColor: trackColor }]}
       testID={testID}
       role="progressbar"
       aria-valuemin={0}
@@ -69,12 +78,6 @@ export function ProgressBar({ progress, color = SENWA_BLUE, testID }: ProgressBa
 }
 
 const styles = StyleSheet.create({
-  track: {
-    height: 4,
-    width: '100%',
-    overflow: 'hidden',
-    borderRadius: 2,
-    backgroundColor: LIGHT_GREY,
-  },
+  track: { width: '100%', overflow: 'hidden' },
   bar: { position: 'absolute', top: 0, bottom: 0, left: 0, borderRadius: 2 },
 });

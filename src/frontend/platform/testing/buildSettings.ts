@@ -7,4 +7,5 @@ export const buildSettings: BuildSettings = {
   mapAccessToken: '',
   devExperiments: { onboarding: false, mapSettings: false },
   logDebug: '',
+  makerHomePage: 'https://senwa.org/',
 };
