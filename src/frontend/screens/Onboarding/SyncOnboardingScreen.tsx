@@ -24,14 +24,23 @@ export function SyncOnboardingScreen() {
   const [state, setState] = useState<number>(SyncOnboardingState.syncing);
   const completed = state === SyncOnboardingState.completed;
 
-  // Left before the end, the timers go with the screen and change nothing.
+  // One clock for the whole count, so no step waits on a drawing. Left before the end, the
+  // timers go with the screen and change nothing.
   useEffect(() => {
-    const timer =
-      count < TOTAL
-        ? setTimeout(() => setCount((current) => current + 1), STEP_MS)
-        : setTimeout(() => setState(SyncOnboardingState.completed), SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [count]);
+    let counted = 1;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const ticker = setInterval(() => {
+      counted += 1;
+      setCount(counted);
+      if (counted < TOTAL) return;
+      clearInterval(ticker);
+      settle = setTimeout(() => setState(SyncOnboardingState.completed), SETTLE_MS);
+    }, STEP_MS);
+    return () => {
+      clearInterval(ticker);
+      clearTimeout(settle);
+    };
+  }, []);
 
   const line = t(m.numComplete, { num: count, total: TOTAL });
   return (
