@@ -85,3 +85,63 @@ test('joining: the QR code shows the home page; a join request gives a new code 
   expect(writes).toEqual([]);
   expect(await localStorageOf(page)).toBe(before);
 });
+
+test('creating a project: without observations straight to the form, with one asked first', async ({
+  page,
+  senwa,
+}) => {
+  const writes = watchWrites(page, senwa);
+  await openProjectConfig(page, senwa);
+  const before = await localStorageOf(page);
+
+  await page.getByText('Create a Project', { exact: true }).click();
+  const projectName = page.getByTestId('projectNameInput');
+  await expect(projectName).toBeVisible();
+  // The practice frame is off on this form.
+  await expect(page.getByTestId('practiceModeBar')).toHaveCount(0);
+  await expect(page.getByText('0/100')).toBeVisible();
+  await expect(page.getByText('0/60')).toBeVisible();
+  await projectName.fill('p'.repeat(100));
+  await projectName.press('x');
+  await expect(projectName).toHaveValue('p'.repeat(100));
+  await projectName.fill('   ');
+  await projectName.blur();
+  await expect(page.getByText('Enter Project Name')).toBeVisible();
+  await expect(projectName).toHaveValue('');
+  await page.screenshot({ path: 'test-results/membership-create-project.png' });
+  await projectName.fill('Rivers');
+  await page.getByTestId('deviceNameInput').fill('Phone 1');
+  await page.getByTestId('createProjectButton').click();
+  await expect(page.getByTestId('addButtonMap')).toBeVisible();
+
+  // One observation, made behind the app's back as another part of the phone would.
+  const created = await senwa.coreFetch('observations', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      type: 'observation',
+      schemaVersion: 3,
+      tags: {},
+      attachments: [],
+      metadata: {},
+      links: [],
+      lat: -10.38,
+      lon: -72.31,
+    }),
+  });
+  expect(created.ok).toBe(true);
+  await openProjectConfig(page, senwa);
+  await page.getByText('Create a Project', { exact: true }).click();
+  await expect(
+    page.getByText('Bring (1) observation from Practice Mode to the project?'),
+  ).toBeVisible();
+  await page.getByTestId('leavePracticeModeButton').click();
+  await expect(page.getByText('Select one of the options')).toBeVisible();
+  await page.screenshot({ path: 'test-results/membership-leave-practice.png' });
+  await page.getByTestId('keepOption').click();
+  await page.getByTestId('leavePracticeModeButton').click();
+  await expect(page.getByTestId('projectNameInput')).toBeVisible();
+
+  expect(writes).toEqual([]);
+  expect(await localStorageOf(page)).toBe(before);
+});
