@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { StyleSheet, View } from 'react-native';
 
@@ -48,6 +48,8 @@ export function DeviceFoundStep({ deviceId, goNext, goBack }: DeviceFoundStepPro
   const [role, setRole] = useState<Role>();
   const [error, setError] = useState(false);
   const { animatedValue, animate } = useAnimatedRadio();
+  // Read by the press itself: a second press may come before the first one's drawing.
+  const invited = useRef(false);
 
   const choose = (option: Role) => {
     setRole((current) => (current === option ? undefined : option));
@@ -60,6 +62,8 @@ export function DeviceFoundStep({ deviceId, goNext, goBack }: DeviceFoundStepPro
       animate();
       return;
     }
+    if (invited.current) return;
+    invited.current = true;
     goNext();
   };
 

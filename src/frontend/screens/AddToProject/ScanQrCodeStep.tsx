@@ -59,7 +59,11 @@ export function ScanQrCodeStep({ goNext, screenLoaded }: ScanQrCodeStepProps) {
   return (
     <View style={styles.step}>
       <View style={[styles.square, { width: side, height: side }]} testID="qrScannerSquare">
-        {cameraReady ? null : <LoadingDots />}
+        {cameraReady ? null : (
+          <View style={styles.fill}>
+            <LoadingDots />
+          </View>
+        )}
         {screenLoaded ? (
           <Camera
             testID="qrScanner"
