@@ -1,11 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import type { Browser } from '@playwright/test';
 import QRCode from 'qrcode';
 
-import { expect, launchChromium, test as senwaTest, waitForCoreReady } from './senwa';
+import type { CameraFrame } from './fakeCamera';
+import { testWithFakeCamera } from './fakeCamera';
+import { expect, waitForCoreReady } from './senwa';
 
 // Adding a phone in the normal build: the route is there though no control opens it, so the
 // test stores the stack a previous run would have left. Chromium's fake camera plays a QR code.
@@ -14,8 +11,8 @@ const NAV_KEY = '@SenwaNativeNav@1';
 const FRAME = { width: 640, height: 480 };
 const MODULE_PIXELS = 8;
 
-/** One 4:2:0 frame in the raw format Chromium's fake camera plays: a QR code on white. */
-function writeQrFrame(folder: string, text: string): string {
+/** A QR code of this text, black on white, in the middle of the camera's picture. */
+function qrFrame(text: string): CameraFrame {
   const { width, height } = FRAME;
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const side = modules.size * MODULE_PIXELS;
@@ -28,33 +25,10 @@ function writeQrFrame(folder: string, text: string): string {
       if (dark) luma[(top + y) * width + left + x] = 16;
     }
   }
-  const chroma = Buffer.alloc((width * height) / 2, 128);
-  const file = path.join(folder, 'qr.y4m');
-  writeFileSync(
-    file,
-    Buffer.concat([
-      Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`),
-      luma,
-      chroma,
-    ]),
-  );
-  return file;
+  return { width, height, luma };
 }
 
-const test = senwaTest.extend({
-  // eslint-disable-next-line no-empty-pattern
-  browser: async ({}, use: (browser: Browser) => Promise<void>) => {
-    const folder = mkdtempSync(path.join(os.tmpdir(), 'senwa-qr-'));
-    const browser = await launchChromium([
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${writeQrFrame(folder, 'any text at all')}`,
-    ]);
-    await use(browser);
-    await browser.close();
-    rmSync(folder, { recursive: true, force: true });
-  },
-});
+const test = testWithFakeCamera(qrFrame('any text at all'));
 
 test('a scanned phone is invited with a role and added after the connection', async ({
   browser,

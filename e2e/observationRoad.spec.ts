@@ -1,12 +1,12 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 
 import type { ObservationRecord } from '../src/shared/observation';
 
-import { expect, launchChromium, Senwa, test as senwaTest, waitForCoreReady } from './senwa';
+import { testWithFakeCamera } from './fakeCamera';
+import { expect, Senwa, waitForCoreReady } from './senwa';
 
 // The whole road of a new observation, in a real browser against a real shell and Senwa Core:
 // Chromium's fake camera takes the photo and the browser context plays the GPS.
@@ -14,38 +14,15 @@ import { expect, launchChromium, Senwa, test as senwaTest, waitForCoreReady } fr
 /** The fake camera's picture: larger than the preview, so both resizes have work to do. */
 const CAMERA_FRAME = { width: 2000, height: 1500 };
 
-/** One frame of 4:2:0 video in the raw format Chromium's fake camera plays from a file. */
-function writeCameraFrame(folder: string): string {
+/** Horizontal stripes, so that the picture is not one flat colour. */
+function stripes(): Buffer {
   const { width, height } = CAMERA_FRAME;
   const luma = Buffer.alloc(width * height);
   for (let y = 0; y < height; y += 1) luma.fill((y * 7) % 256, y * width, (y + 1) * width);
-  const chroma = Buffer.alloc((width * height) / 2, 128);
-  const file = path.join(folder, 'camera.y4m');
-  writeFileSync(
-    file,
-    Buffer.concat([
-      Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`),
-      luma,
-      chroma,
-    ]),
-  );
-  return file;
+  return luma;
 }
 
-const test = senwaTest.extend({
-  // eslint-disable-next-line no-empty-pattern
-  browser: async ({}, use: (browser: Browser) => Promise<void>) => {
-    const folder = mkdtempSync(path.join(os.tmpdir(), 'senwa-camera-'));
-    const browser = await launchChromium([
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${writeCameraFrame(folder)}`,
-    ]);
-    await use(browser);
-    await browser.close();
-    rmSync(folder, { recursive: true, force: true });
-  },
-});
+const test = testWithFakeCamera({ ...CAMERA_FRAME, luma: stripes() });
 
 const HERE = { latitude: -10.38787, longitude: -72.312023 };
 const DRAFT_KEY = '@SenwaDraft@2';
