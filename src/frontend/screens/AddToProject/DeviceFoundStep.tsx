@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,7 +7,7 @@ import { AnimatedRadio } from '@/sharedComponents/AnimatedRadio';
 import { Button } from '@/sharedComponents/Button';
 import { OptionRow } from '@/sharedComponents/OptionRow';
 import { Text } from '@/sharedComponents/Text';
-import { useAnimatedRadio } from '@/sharedComponents/useAnimatedRadio';
+import { useRadioChoice } from '@/sharedComponents/useRadioChoice';
 
 const m = defineMessages({
   title: {
@@ -45,24 +45,12 @@ interface DeviceFoundStepProps {
 /** The role of the found phone; the choice is not passed on. */
 export function DeviceFoundStep({ deviceId, goNext, goBack }: DeviceFoundStepProps) {
   const { formatMessage: t } = useIntl();
-  const [role, setRole] = useState<Role>();
-  const [error, setError] = useState(false);
-  const { animatedValue, animate } = useAnimatedRadio();
+  const { choice: role, error, animatedValue, choose, requireChoice } = useRadioChoice<Role>();
   // Read by the press itself: a second press may come before the first one's drawing.
   const invited = useRef(false);
 
-  const choose = (option: Role) => {
-    setRole((current) => (current === option ? undefined : option));
-    setError(false);
-  };
-
   const invite = () => {
-    if (role === undefined) {
-      setError(true);
-      animate();
-      return;
-    }
-    if (invited.current) return;
+    if (requireChoice() === undefined || invited.current) return;
     invited.current = true;
     goNext();
   };

@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -13,7 +13,7 @@ import { AnimatedRadio } from '@/sharedComponents/AnimatedRadio';
 import { Button } from '@/sharedComponents/Button';
 import { OptionRow } from '@/sharedComponents/OptionRow';
 import { Text } from '@/sharedComponents/Text';
-import { useAnimatedRadio } from '@/sharedComponents/useAnimatedRadio';
+import { useRadioChoice } from '@/sharedComponents/useRadioChoice';
 
 const m = defineMessages({
   keepObservationsQuestion: {
@@ -48,23 +48,11 @@ export function ConfirmLeavePracticeModeScreen() {
   const { projectAction } =
     useRoute<RouteProp<RootStackParamList, 'ConfirmLeavePracticeModeScreen'>>().params;
   const [{ observations }] = useAllObservations();
-  const [choice, setChoice] = useState<Choice>();
-  const [error, setError] = useState(false);
-  const { animatedValue, animate } = useAnimatedRadio();
+  const { choice, error, animatedValue, choose, requireChoice } = useRadioChoice<Choice>();
   const left = useRef(false);
 
-  const choose = (option: Choice) => {
-    setChoice((current) => (current === option ? undefined : option));
-    setError(false);
-  };
-
   const leave = () => {
-    if (choice === undefined) {
-      setError(true);
-      animate();
-      return;
-    }
-    if (left.current) return;
+    if (requireChoice() === undefined || left.current) return;
     left.current = true;
     if (projectAction === 'join') {
       navigation.navigate('SyncOnboardingScreen', { keepExistingObservations: choice === 'keep' });
