@@ -16,6 +16,7 @@ export const LOG_NAMESPACES = [
   'AddPhotoScreen',
   'senwa:CameraScreen',
   'Thumbnail',
+  'senwa:useDeviceInfo',
 ] as const;
 
 export type LogNamespace = (typeof LOG_NAMESPACES)[number];
