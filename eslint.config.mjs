@@ -10,6 +10,12 @@ const platformLibraries = [
   'nodejs-mobile-react-native',
   'maplibre-gl',
   '@maplibre/*',
+  'react-native-share',
+  'react-native-pager-view',
+  'react-native-tab-view',
+  '@react-native-picker/*',
+  '@mixmark-io/*',
+  'turndown',
 ];
 
 export default tseslint.config(

@@ -17,6 +17,7 @@ export const LOG_NAMESPACES = [
   'senwa:CameraScreen',
   'Thumbnail',
   'senwa:useDeviceInfo',
+  'senwa:ObservationView',
 ] as const;
 
 export type LogNamespace = (typeof LOG_NAMESPACES)[number];

@@ -4,6 +4,7 @@ import { GPS_MODAL_TEXT, SYNC_BACKGROUND } from '@/lib/colors';
 import { AddPhotoScreen } from '@/screens/Camera/AddPhotoScreen';
 import { GpsModal } from '@/screens/GpsModal/GpsModal';
 import { CategoryChooser } from '@/screens/CategoryChooser/CategoryChooser';
+import { Observation } from '@/screens/Observation/Observation';
 import { ObservationEdit } from '@/screens/ObservationEdit/ObservationEdit';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
 
@@ -106,11 +107,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
         component={RoutePlaceholder}
         options={title('MapSettings')}
       />
-      <RootStack.Screen
-        name="Observation"
-        component={RoutePlaceholder}
-        options={title('Observation')}
-      />
+      <RootStack.Screen name="Observation" component={Observation} options={title('Observation')} />
       <RootStack.Screen name="ObservationDetails" component={RoutePlaceholder} />
       <RootStack.Screen name="ObservationEdit" component={ObservationEdit} />
       <RootStack.Screen
