@@ -1,6 +1,6 @@
 import { execFileSync, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -118,6 +118,52 @@ export class Senwa {
     }
     rmSync(this.dataDir, { recursive: true, force: true });
   }
+}
+
+export interface Seeded {
+  id: string;
+  [field: string]: unknown;
+}
+
+/** Creates an observation through Senwa Core's own HTTP API, as another client would. */
+export async function seedObservation(
+  senwa: Senwa,
+  body: Record<string, unknown>,
+): Promise<Seeded> {
+  const response = await fetch(`http://127.0.0.1:${senwa.corePort}/observations`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ attachments: [], type: 'observation', schemaVersion: 3, ...body }),
+  });
+  if (response.status !== 200) throw new Error(`seeding failed: ${await response.text()}`);
+  return (await response.json()) as Seeded;
+}
+
+let seededFiles = 0;
+
+/** Stores a JPEG as a photo in Senwa Core (all three sizes the same picture); gives its id. */
+export async function seedPhoto(senwa: Senwa, jpeg: Buffer): Promise<string> {
+  const folder = path.join(senwa.dataDir, 'cache', 'seed');
+  mkdirSync(folder, { recursive: true });
+  const paths: Record<string, string> = {};
+  for (const size of ['original', 'preview', 'thumbnail']) {
+    seededFiles += 1;
+    paths[size] = path.join(folder, `${seededFiles}-${size}.jpg`);
+    writeFileSync(paths[size]!, jpeg);
+  }
+  const response = await fetch(`http://127.0.0.1:${senwa.corePort}/media`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(paths),
+  });
+  if (response.status !== 200) throw new Error(`seeding a photo failed: ${await response.text()}`);
+  return ((await response.json()) as { id: string }).id;
+}
+
+/** A small JPEG of one colour, drawn by the browser. */
+export async function makeJpeg(page: Page, color: string): Promise<Buffer> {
+  await page.setContent(`<div style="width:64px;height:48px;background:${color}"></div>`);
+  return page.locator('div').screenshot({ type: 'jpeg' });
 }
 
 /**

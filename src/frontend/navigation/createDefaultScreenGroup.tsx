@@ -5,7 +5,11 @@ import { AddPhotoScreen } from '@/screens/Camera/AddPhotoScreen';
 import { GpsModal } from '@/screens/GpsModal/GpsModal';
 import { CategoryChooser } from '@/screens/CategoryChooser/CategoryChooser';
 import { Observation } from '@/screens/Observation/Observation';
+import { ObservationDetails } from '@/screens/ObservationDetails/ObservationDetails';
 import { ObservationEdit } from '@/screens/ObservationEdit/ObservationEdit';
+import { ObservationList } from '@/screens/ObservationList/ObservationList';
+import { PhotosModal } from '@/screens/PhotosModal/PhotosModal';
+import { SettingsButton } from '@/sharedComponents/SettingsButton';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
 
 import { HomeTabs } from './HomeTabs';
@@ -108,12 +112,12 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
         options={title('MapSettings')}
       />
       <RootStack.Screen name="Observation" component={Observation} options={title('Observation')} />
-      <RootStack.Screen name="ObservationDetails" component={RoutePlaceholder} />
+      <RootStack.Screen name="ObservationDetails" component={ObservationDetails} />
       <RootStack.Screen name="ObservationEdit" component={ObservationEdit} />
       <RootStack.Screen
         name="ObservationList"
-        component={RoutePlaceholder}
-        options={title('ObservationList')}
+        component={ObservationList}
+        options={{ ...title('ObservationList'), headerRight: () => <SettingsButton /> }}
       />
       <RootStack.Screen
         name="BackgroundMapInfo"
@@ -125,7 +129,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
         component={RoutePlaceholder}
         options={title('P2pUpgrade')}
       />
-      <RootStack.Screen name="PhotosModal" component={RoutePlaceholder} options={HIDDEN} />
+      <RootStack.Screen name="PhotosModal" component={PhotosModal} options={HIDDEN} />
       <RootStack.Screen
         name="ProjectConfig"
         component={RoutePlaceholder}
