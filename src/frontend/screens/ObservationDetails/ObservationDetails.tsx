@@ -12,7 +12,6 @@ import type { RootStackParamList } from '@/navigation/types';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
 import { Field } from '@/screens/ObservationEdit/Field';
 import { TextButton } from '@/screens/ObservationEdit/TextButton';
-import { Text } from '@/sharedComponents/Text';
 
 import { Question } from './Question';
 import { questionToShow } from './questionNumber';
@@ -60,13 +59,9 @@ export function ObservationDetails() {
   useLayoutEffect(() => {
     if (question === null) return;
     const last = question >= total;
+    // The header's own title is one line already.
     navigation.setOptions({
       title: t(m.title, { current: question, total }),
-      headerTitle: ({ children }) => (
-        <Text numberOfLines={1} style={styles.title}>
-          {children}
-        </Text>
-      ),
       headerLeft: (props) => <EditHeaderBackButton headerBackButtonProps={props} onPress={back} />,
       headerRight: () => (
         <TextButton
@@ -101,5 +96,4 @@ export function ObservationDetails() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: WHITE },
   content: { padding: 20 },
-  title: { fontSize: 18, fontWeight: '500' },
 });
