@@ -5,6 +5,7 @@ import { AddPhotoScreen } from '@/screens/Camera/AddPhotoScreen';
 import { GpsModal } from '@/screens/GpsModal/GpsModal';
 import { CategoryChooser } from '@/screens/CategoryChooser/CategoryChooser';
 import { Observation } from '@/screens/Observation/Observation';
+import { ManualGpsScreen } from '@/screens/ManualGpsScreen/ManualGpsScreen';
 import { ObservationDetails } from '@/screens/ObservationDetails/ObservationDetails';
 import { ObservationEdit } from '@/screens/ObservationEdit/ObservationEdit';
 import { ObservationList } from '@/screens/ObservationList/ObservationList';
@@ -103,7 +104,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="ManualGpsScreen"
-        component={RoutePlaceholder}
+        component={ManualGpsScreen}
         options={title('ManualGpsScreen')}
       />
       <RootStack.Screen
