@@ -75,7 +75,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['*.js', '*.mjs', 'scripts/**', 'test/**/*.js'],
+    files: ['*.js', '*.mjs', 'scripts/**', 'plugins/**', 'test/**/*.js'],
     languageOptions: {
       globals: {
         require: 'readonly',

@@ -42,7 +42,7 @@ test('text is drawn in the Roboto the app ships, regular and bold', async ({ bro
     .poll(() =>
       page.evaluate(async () => {
         await document.fonts.ready;
-        return [...document.fonts]
+        return [...(document.fonts as unknown as Set<FontFace>)]
           .filter((face) => face.family.replace(/"/g, '') === 'Roboto' && face.status === 'loaded')
           .map((face) => face.weight)
           .sort();
