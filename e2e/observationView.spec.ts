@@ -1,7 +1,17 @@
-import type { Page } from '@playwright/test';
+import path from 'node:path';
 
-import type { Senwa } from './senwa';
-import { expect, makeJpeg, seedObservation, seedPhoto, test, waitForCoreReady } from './senwa';
+import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import {
+  expect,
+  makeJpeg,
+  Senwa,
+  seedObservation,
+  seedPhoto,
+  test,
+  waitForCoreReady,
+} from './senwa';
 
 async function openApp(page: Page, senwa: Senwa) {
   await page.goto(senwa.url);
@@ -209,4 +219,37 @@ test('delete: a refusal alerts and keeps the record; then it leaves the list and
   await expect(page.getByTestId('observationNotFound')).toHaveCount(0);
   const stored = await fetch(`http://127.0.0.1:${senwa.corePort}/observations`);
   expect(await stored.json()).toEqual([]);
+});
+
+test('a record made on another device: no Edit or Delete, the sync marker and the stripe', async ({
+  browser,
+}) => {
+  // Made here, then Senwa Core forgets its device id: on the next start it is another device.
+  const before = await Senwa.start();
+  let after: Senwa | undefined;
+  try {
+    const page = await browser.newPage();
+    await openApp(page, before);
+    await seedObservation(before, { lat: 2, lon: 2, tags: { categoryId: 'threat' } });
+    await page.close();
+    await before.stop({ keepData: true });
+    const db = new Database(path.join(before.dataDir, 'files', 'senwa-core.db'));
+    db.prepare("DELETE FROM core_settings WHERE key = 'deviceId'").run();
+    db.close();
+
+    after = await Senwa.start({ dataDir: before.dataDir });
+    const again = await browser.newPage();
+    await openApp(again, after);
+    await openList(again);
+    const row = again.getByTestId('observationListItem:0');
+    await expect(row.getByTestId('foreignDeviceStripe')).toBeVisible();
+    await row.click();
+    await expect(again.getByTestId('observationCategory')).toHaveText('Threat');
+    await expect(again.getByTestId('syncMarker')).toBeVisible();
+    await expect(again.getByTestId('editButton')).toHaveCount(0);
+    await expect(again.getByTestId('deleteButton')).toHaveCount(0);
+    await expect(again.getByTestId('shareButton')).toBeVisible();
+  } finally {
+    await (after ?? before).stop();
+  }
 });

@@ -47,6 +47,8 @@ export interface SenwaOptions {
   /** Port for Senwa Core's main server; a free one by default. */
   corePort?: number;
   env?: Record<string, string>;
+  /** A data root to start on (one a stopped shell kept); a fresh one by default. */
+  dataDir?: string;
 }
 
 /** A running web shell with its own data root and ports; Senwa Core starts when a page asks. */
@@ -60,7 +62,7 @@ export class Senwa {
   ) {}
 
   static async start(options: SenwaOptions = {}): Promise<Senwa> {
-    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'senwa-e2e-'));
+    const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'senwa-e2e-'));
     const port = await freePort();
     const corePort = options.corePort ?? (await freePort());
     const shell = spawn(process.execPath, [path.join(ROOT, 'build/shell/main.js')], {
@@ -110,13 +112,14 @@ export class Senwa {
     return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean);
   }
 
-  async stop(): Promise<void> {
+  /** Stops the shell and its Senwa Core; the data root stays only when asked to. */
+  async stop({ keepData = false }: { keepData?: boolean } = {}): Promise<void> {
     if (this.shell.exitCode === null) {
       const exited = new Promise((resolve) => this.shell.once('exit', resolve));
       this.shell.kill('SIGTERM');
       await exited;
     }
-    rmSync(this.dataDir, { recursive: true, force: true });
+    if (!keepData) rmSync(this.dataDir, { recursive: true, force: true });
   }
 }
 
