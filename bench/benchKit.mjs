@@ -1,4 +1,4 @@
-// What the benchmarks share: output, free loopback ports, and the Chromium flags
+// What the benchmarks share: output, free loopback ports, Senwa Core and its secret, the Chromium flags
 // that keep a headless browser on this machine (WebGL on SwiftShader, nothing that reaches out).
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -6,7 +6,9 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, URL } from 'node:url';
+
+import { WebSocket } from 'ws';
 
 export const print = (line) => process.stdout.write(`${line}\n`);
 
@@ -30,6 +32,55 @@ export const CHROMIUM_ARGS = [
   '--enable-unsafe-swiftshader',
   '--use-angle=swiftshader',
 ];
+
+/** The header that carries Senwa Core's secret on every main-server request. */
+export const authHeaders = (secret) => ({ authorization: `Bearer ${secret}` });
+
+/** The secret of a LISTENING status message, if it is one. */
+const secretOf = (message) =>
+  message?.event === 'status' && message.payload?.value === 'LISTENING'
+    ? message.payload.secret
+    : undefined;
+
+/**
+ * Runs Senwa Core's loader with an IPC channel, as the app's runtime does, and waits until it
+ * listens; its secret comes with that status.
+ */
+export function startCoreProcess(loaderPath, args, env) {
+  const child = spawn(process.execPath, [loaderPath, ...args], {
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    env: { ...process.env, LOG_LEVEL: 'warn', ...env },
+  });
+  return new Promise((resolve, reject) => {
+    child.on('message', (message) => {
+      const secret = secretOf(message);
+      if (secret !== undefined) resolve({ child, secret });
+      if (message?.event === 'status' && message.payload?.value === 'ERROR') {
+        reject(new Error(message.payload.error));
+      }
+    });
+    child.once('exit', () => reject(new Error('Senwa Core exited')));
+  });
+}
+
+/** The secret of the Senwa Core that a web shell runs, asked for over the shell's channel. */
+export function shellCoreSecret(shellUrl) {
+  const { origin } = new URL(shellUrl);
+  const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/channel`, { origin });
+  return new Promise((resolve, reject) => {
+    socket.on('message', (data) => {
+      const secret = secretOf(JSON.parse(String(data)));
+      if (secret !== undefined) {
+        socket.close();
+        resolve(secret);
+      }
+    });
+    socket.once('open', () =>
+      socket.send(JSON.stringify({ type: 'post', event: 'request-status' })),
+    );
+    socket.once('error', reject);
+  });
+}
 
 // Web shells with their own Senwa Core, for benchmarks that drive the app in Chromium.
 
@@ -105,15 +156,16 @@ export async function startCore(browser, shell) {
   await page.close();
 }
 
-/** POSTs `count` observations made by `make(index)`, a few at a time. */
-export async function seedObservations(corePort, count, make, concurrency = 8) {
+/** POSTs `count` observations made by `make(index)` to a shell's Senwa Core, a few at a time. */
+export async function seedObservations(shell, count, make, concurrency = 8) {
+  const secret = await shellCoreSecret(shell.url);
   let next = 0;
   const worker = async () => {
     while (next < count) {
       const index = next++;
-      const response = await globalThis.fetch(`http://127.0.0.1:${corePort}/observations`, {
+      const response = await globalThis.fetch(`http://127.0.0.1:${shell.corePort}/observations`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...authHeaders(secret) },
         body: JSON.stringify(make(index)),
       });
       if (response.status !== 200) throw new Error(`POST failed: ${response.status}`);

@@ -96,9 +96,9 @@ async function main() {
   try {
     await startCore(browser, few);
     await startCore(browser, many);
-    await seedObservations(few.corePort, FEW, observation);
+    await seedObservations(few, FEW, observation);
     const seedStarted = performance.now();
-    await seedObservations(many.corePort, COUNT, observation);
+    await seedObservations(many, COUNT, observation);
     print(
       `seeded ${COUNT} observations in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`,
     );

@@ -61,7 +61,7 @@ test('an edit through the questions: back from question 1 stays an edit; Done an
   await expect(page.getByTestId('observationAnswer:water-source-type')).toHaveText('River');
   await expect(page.getByTestId('observationAnswer:place-name')).toHaveText('Upper spring');
   expect(writes.map((request) => request.method())).toEqual(['PUT']);
-  const all = (await (await fetch(`http://127.0.0.1:${senwa.corePort}/observations`)).json()) as {
+  const all = (await (await senwa.coreFetch('observations')).json()) as {
     id: string;
   }[];
   const stored = all.find((record) => record.id === seeded.id);

@@ -48,9 +48,11 @@ test('typed decimal degrees become the position; later fixes leave it; the forma
   await page.getByTestId('saveButton').click();
   await expect(page.getByTestId('tabBarButtonMap')).toHaveAttribute('aria-selected', 'true');
 
-  const records = (await (
-    await fetch(`http://127.0.0.1:${senwa.corePort}/observations`)
-  ).json()) as { lat: number; lon: number; metadata: Record<string, unknown> }[];
+  const records = (await (await senwa.coreFetch('observations')).json()) as {
+    lat: number;
+    lon: number;
+    metadata: Record<string, unknown>;
+  }[];
   expect(records).toHaveLength(1);
   expect(records[0]).toMatchObject({ lat: 12.5, lon: -36, metadata: { manualLocation: true } });
 

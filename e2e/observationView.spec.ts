@@ -217,7 +217,7 @@ test('delete: a refusal alerts and keeps the record; then it leaves the list and
   await askAndConfirm();
   await expect(page.getByTestId('observationsEmptyView')).toBeVisible();
   await expect(page.getByTestId('observationNotFound')).toHaveCount(0);
-  const stored = await fetch(`http://127.0.0.1:${senwa.corePort}/observations`);
+  const stored = await senwa.coreFetch('observations');
   expect(await stored.json()).toEqual([]);
 });
 
