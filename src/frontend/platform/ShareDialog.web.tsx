@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { backPress } from '@/platform/backPress';
 
-import { SENWA_BLUE, WHITE } from '@/lib/colors';
+import { SENWA_BLUE } from '@/lib/colors';
 
+import { dialogStyles } from './dialogStyles.web';
 import { shareQueue } from './webOverlays.web';
 
 // The dialog's own words: the browser's share sheet has none of the app's messages either.
@@ -38,8 +39,13 @@ export function ShareDialog() {
   };
 
   return (
-    <View style={styles.backdrop}>
-      <View role="dialog" aria-modal testID="shareDialog" style={styles.dialog}>
+    <View style={dialogStyles.backdrop}>
+      <View
+        role="dialog"
+        aria-modal
+        testID="shareDialog"
+        style={[dialogStyles.card, styles.dialog]}
+      >
         <ScrollView style={styles.scroll}>
           {current.subject ? (
             <Text testID="shareDialogSubject" style={styles.subject}>
@@ -69,23 +75,7 @@ export function ShareDialog() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 2000,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  dialog: {
-    width: '90%',
-    maxWidth: 520,
-    maxHeight: '85%',
-    borderRadius: 4,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-    backgroundColor: WHITE,
-  },
+  dialog: { width: '90%', maxWidth: 520, maxHeight: '85%', paddingTop: 20 },
   scroll: { flexGrow: 0 },
   subject: { fontSize: 16, fontWeight: '700', marginBottom: 10, fontFamily: 'Roboto' },
   body: { fontSize: 14, fontFamily: 'monospace' },
