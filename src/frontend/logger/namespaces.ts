@@ -18,6 +18,7 @@ export const LOG_NAMESPACES = [
   'Thumbnail',
   'senwa:useDeviceInfo',
   'senwa:ObservationView',
+  'senwa:MapImport',
 ] as const;
 
 export type LogNamespace = (typeof LOG_NAMESPACES)[number];

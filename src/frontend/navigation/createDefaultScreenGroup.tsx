@@ -11,7 +11,11 @@ import { ObservationEdit } from '@/screens/ObservationEdit/ObservationEdit';
 import { ObservationList } from '@/screens/ObservationList/ObservationList';
 import { PhotosModal } from '@/screens/PhotosModal/PhotosModal';
 import { SettingsButton } from '@/sharedComponents/SettingsButton';
+import { ProjectConfig } from '@/screens/ProjectConfig/ProjectConfig';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
+import { BackgroundMapInfo } from '@/screens/Settings/MapSettings/BackgroundMapInfo';
+import { BackgroundMaps } from '@/screens/Settings/MapSettings/BackgroundMaps';
+import { MapSettings } from '@/screens/Settings/MapSettings/MapSettings';
 
 import { HomeTabs } from './HomeTabs';
 import { colouredHeaderOptions, RootStack } from './rootStackNavigator';
@@ -49,7 +53,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="BackgroundMaps"
-        component={RoutePlaceholder}
+        component={BackgroundMaps}
         options={title('BackgroundMaps')}
       />
       <RootStack.Screen
@@ -107,11 +111,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
         component={ManualGpsScreen}
         options={title('ManualGpsScreen')}
       />
-      <RootStack.Screen
-        name="MapSettings"
-        component={RoutePlaceholder}
-        options={title('MapSettings')}
-      />
+      <RootStack.Screen name="MapSettings" component={MapSettings} options={title('MapSettings')} />
       <RootStack.Screen name="Observation" component={Observation} options={title('Observation')} />
       <RootStack.Screen name="ObservationDetails" component={ObservationDetails} />
       <RootStack.Screen name="ObservationEdit" component={ObservationEdit} />
@@ -122,7 +122,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="BackgroundMapInfo"
-        component={RoutePlaceholder}
+        component={BackgroundMapInfo}
         options={({ route }) => ({ title: route.params.name })}
       />
       <RootStack.Screen
@@ -133,7 +133,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       <RootStack.Screen name="PhotosModal" component={PhotosModal} options={HIDDEN} />
       <RootStack.Screen
         name="ProjectConfig"
-        component={RoutePlaceholder}
+        component={ProjectConfig}
         options={title('ProjectConfig')}
       />
       <RootStack.Screen name="Security" component={RoutePlaceholder} options={title('Security')} />
