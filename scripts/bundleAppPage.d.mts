@@ -1,0 +1,1 @@
+export function bundleAppPage(source: string, sourcefile: string): Promise<string>;
