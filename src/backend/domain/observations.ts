@@ -12,11 +12,19 @@ export interface ObservationServiceOptions {
   deviceId: string;
   newId: IdSource;
   now: () => Date;
+  /**
+   * Records per page of a list (default 100): a page is read without a pause, and small pages
+   * stay out of the heap's large-object space, so their memory comes back soon.
+   */
+  listPageSize?: number;
 }
 
 export interface ObservationService {
-  /** JSON texts of the current records, newest first (listing skips parsing them). */
-  listRecordsJson(): string[];
+  /**
+   * JSON texts of the current records, newest first, in pages read as they are asked for
+   * (listing skips parsing them); see `ObservationStore.listCurrentRecordPages`.
+   */
+  listRecordPages(): Iterable<string[]>;
   create(body: unknown): Promise<ObservationRecord>;
   replace(id: string, body: unknown): Promise<ObservationRecord>;
   remove(id: string): Promise<DeleteObservationReply>;
@@ -33,7 +41,7 @@ function observationNotFound(id: string): NotFoundError {
  * head leaves two heads (a fork), and readers see the winner of `pickWinner`.
  */
 export function createObservationService(options: ObservationServiceOptions): ObservationService {
-  const { store, deviceId, newId, now } = options;
+  const { store, deviceId, newId, now, listPageSize = 100 } = options;
 
   function append(version: NewVersion): void {
     store.appendVersion(version);
@@ -66,7 +74,7 @@ export function createObservationService(options: ObservationServiceOptions): Ob
   }
 
   return {
-    listRecordsJson: () => store.listCurrentRecords(),
+    listRecordPages: () => store.listCurrentRecordPages(listPageSize),
 
     async create(body) {
       const { value, schemaVersion } = toObservationContent(body);
