@@ -45,7 +45,8 @@ export function createObservationService(options: ObservationServiceOptions): Ob
 
   function append(version: NewVersion): void {
     store.appendVersion(version);
-    const winner = pickWinner(store.getHeads(version.id));
+    // A version without parents starts a new observation: it is its only head.
+    const winner = version.parents.length === 0 ? version : pickWinner(store.getHeads(version.id));
     if (winner === undefined) throw new Error(`Observation ${version.id} has no head`);
     store.setCurrent({
       id: version.id,
