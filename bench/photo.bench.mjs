@@ -5,14 +5,14 @@
 // checks that the thumbnail, drawn from the preview's pixels, looks like one drawn from the original.
 // Needs `npm run build:node` (the shell). Run: node bench/photo.bench.mjs [rounds]
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
-import { bundleAppPage } from '../scripts/bundleAppPage.mjs';
+import { writeAppPage } from '../scripts/appPage.mjs';
 import { freePort, print } from './benchKit.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -193,14 +193,7 @@ async function main() {
   // A page of its own on the shell's origin: the shell writes its folders into it, and the
   // page's file requests are the shell's own, as the app's are.
   mkdirSync(webDir);
-  writeFileSync(
-    path.join(webDir, 'index.html'),
-    '<!doctype html><html><head></head><body><script src="/photoBench.js"></script></body></html>',
-  );
-  writeFileSync(
-    path.join(webDir, 'photoBench.js'),
-    await bundleAppPage(PAGE_ENTRY, 'photoBench.ts'),
-  );
+  await writeAppPage(webDir, PAGE_ENTRY, 'photoBench');
 
   const { shell, url } = await startShell(dataDir, webDir);
   const browser = await chromium.launch({

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -77,16 +77,9 @@ const PHOTOS: {
 test('preview and thumbnail sizes follow the original, whatever its shape', async ({ browser }) => {
   test.setTimeout(120_000);
   // An ES module shared with the benchmarks, loaded as one.
-  const { bundleAppPage } = await import('../scripts/bundleAppPage.mjs');
+  const { writeAppPage } = await import('../scripts/appPage.mjs');
   const webDir = mkdtempSync(path.join(os.tmpdir(), 'senwa-photo-page-'));
-  writeFileSync(
-    path.join(webDir, 'index.html'),
-    '<!doctype html><html><body><script src="/photoSizes.js"></script></body></html>',
-  );
-  writeFileSync(
-    path.join(webDir, 'photoSizes.js'),
-    await bundleAppPage(PAGE_ENTRY, 'photoSizes.ts'),
-  );
+  await writeAppPage(webDir, PAGE_ENTRY, 'photoSizes');
   const senwa = await Senwa.start({ env: { SENWA_WEB_DIR: webDir } });
   try {
     const page = await browser.newPage();

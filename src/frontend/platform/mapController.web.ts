@@ -130,6 +130,7 @@ export class MapController {
   private following = false;
   private userLocation: UserLocationOptions | null = null;
   private userMarker: UserLocationMarker | null = null;
+  private idle: boolean | undefined;
 
   setHandlers(handlers: MapHandlers): void {
     this.handlers = handlers;
@@ -137,6 +138,7 @@ export class MapController {
 
   attach(container: HTMLDivElement): void {
     this.container = container;
+    this.idle = undefined;
     const map = new maplibregl.Map({
       container,
       center: this.cameraDefaults.center,
@@ -417,6 +419,13 @@ export class MapController {
     this.container?.setAttribute(`data-source-${id}-count`, String(featureCount(source.shape)));
   }
 
+  /** Written only when it changes: the map renders every frame of a pan. */
+  private writeIdle(idle: boolean): void {
+    if (idle === this.idle) return;
+    this.idle = idle;
+    this.container?.setAttribute('data-idle', String(idle));
+  }
+
   private writeCamera(): void {
     const map = this.map;
     if (!map || !this.container) return;
@@ -432,7 +441,7 @@ export class MapController {
       else logMapMessage(event.error.message);
     });
     map.on('movestart', (event) => {
-      this.container?.setAttribute('data-idle', 'false');
+      this.writeIdle(false);
       this.handlers.onRegionWillChange?.(this.region(map, event));
     });
     map.on('move', (event) => {
@@ -443,10 +452,10 @@ export class MapController {
       this.writeCamera();
       this.handlers.onRegionDidChange?.(this.region(map, event));
     });
-    map.on('render', () => this.container?.setAttribute('data-idle', 'false'));
+    map.on('render', () => this.writeIdle(false));
     map.on('idle', () => {
       if (!this.styleLoaded) return;
-      this.container?.setAttribute('data-idle', 'true');
+      this.writeIdle(true);
       if (!this.mapLoadReported) {
         this.mapLoadReported = true;
         this.handlers.onDidFinishLoadingMap?.();
@@ -489,6 +498,7 @@ export class MapController {
         map.getLayer(layerId)
           ? map.queryRenderedFeatures({ layers: [layerId] }).map((f) => ({ ...f.properties }))
           : [],
+      style: () => map.getStyle(),
     };
     Object.assign(container, { senwaMapView: hooks });
   }

@@ -176,4 +176,6 @@ export interface MapViewTestHooks {
   project(point: LngLat): { x: number; y: number };
   /** The properties of the features of a layer that are drawn on screen now. */
   renderedFeatures(layerId: string): Record<string, unknown>[];
+  /** The style as drawn now, with every source's data and the app's layers in it. */
+  style(): unknown;
 }

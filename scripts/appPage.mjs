@@ -1,6 +1,6 @@
 // Bundles a page script that imports the app's own modules as the web build resolves them
 // (".web" variants first), for benchmarks and browser tests that run app code without the app.
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,7 +34,7 @@ const appResolver = {
 };
 
 /** The page script for `source` (TypeScript), as one browser script. */
-export async function bundleAppPage(source, sourcefile) {
+async function bundleAppPage(source, sourcefile) {
   const result = await build({
     stdin: { contents: source, resolveDir: root, loader: 'ts', sourcefile },
     bundle: true,
@@ -47,4 +47,16 @@ export async function bundleAppPage(source, sourcefile) {
     logLevel: 'error',
   });
   return result.outputFiles[0].text;
+}
+
+/**
+ * Writes into `dir` a page (index.html) that runs `source`, bundled as `<name>.js`: a web
+ * shell given `dir` as its web folder serves it on its own origin, as it serves the app.
+ */
+export async function writeAppPage(dir, source, name) {
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html><body><script src="/${name}.js"></script></body></html>`,
+  );
+  writeFileSync(path.join(dir, `${name}.js`), await bundleAppPage(source, `${name}.ts`));
 }

@@ -1,1 +1,0 @@
-export function bundleAppPage(source: string, sourcefile: string): Promise<string>;
