@@ -8,22 +8,13 @@ import type { ImageResizer, ResizedImage } from './imageResizer.types';
 async function decodeTurned(uri: string, rotate: number | undefined): Promise<ImageRef> {
   const context = ImageManipulator.manipulate(uri);
   if (rotate) context.rotate(rotate);
-  try {
-    return await context.renderAsync();
-  } finally {
-    context.release();
-  }
+  return context.renderAsync();
 }
 
 /** The decoded image at `target`, drawn from its pixels without reading the file again. */
 async function scaled(image: ImageRef, target: Size): Promise<ImageRef> {
   if (target.width === image.width && target.height === image.height) return image;
-  const context = ImageManipulator.manipulate(image).resize(target);
-  try {
-    return await context.renderAsync();
-  } finally {
-    context.release();
-  }
+  return ImageManipulator.manipulate(image).resize(target).renderAsync();
 }
 
 async function saveJpeg(image: ImageRef, quality: number): Promise<ResizedImage> {
