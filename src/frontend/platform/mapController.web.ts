@@ -444,10 +444,9 @@ export class MapController {
       this.writeIdle(false);
       this.handlers.onRegionWillChange?.(this.region(map, event));
     });
-    map.on('move', (event) => {
-      this.writeCamera();
-      this.handlers.onRegionIsChanging?.(this.region(map, event));
-    });
+    // The camera's attributes wait for the end of a move: every change of the map's element
+    // costs the page a style pass, and a pan moves the camera every frame.
+    map.on('move', (event) => this.handlers.onRegionIsChanging?.(this.region(map, event)));
     map.on('moveend', (event) => {
       this.writeCamera();
       this.handlers.onRegionDidChange?.(this.region(map, event));
