@@ -4,7 +4,7 @@
 // with 30,000 observations, runs 16 lists at once and reports Senwa Core's peak memory and the
 // longest wait of a small request meanwhile.
 // Run: node bench/observations.bench.mjs [count] [concurrency]
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { promises as fs, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
-import { freePort, print } from './benchKit.mjs';
+import { authHeaders, freePort, print, startCoreProcess } from './benchKit.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const COUNT = Number(process.argv[2] ?? 10000);
@@ -30,30 +30,16 @@ const WAIT_AIM_MS = 50;
 const MEMORY_GROWTH_AIM_MB = 100;
 const { fetch, setInterval, clearInterval, TextDecoder } = globalThis;
 
-async function startCore(dataRoot, port) {
-  const child = spawn(
-    process.execPath,
+function startCore(dataRoot, port) {
+  return startCoreProcess(
+    path.join(root, 'build/backend/loader.js'),
     [
-      path.join(root, 'build/backend/loader.js'),
       `--sharedStorage=${path.join(dataRoot, 'external')}`,
       `--privateCacheStorage=${path.join(dataRoot, 'cache')}`,
       '--isDev=false',
     ],
-    {
-      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-      env: { ...process.env, LOG_LEVEL: 'warn', SENWA_CORE_PORT: String(port) },
-    },
+    { SENWA_CORE_PORT: String(port) },
   );
-  await new Promise((resolve, reject) => {
-    child.on('message', (message) => {
-      if (message?.event === 'status' && message.payload?.value === 'LISTENING') resolve();
-      if (message?.event === 'status' && message.payload?.value === 'ERROR') {
-        reject(new Error(message.payload.error));
-      }
-    });
-    child.once('exit', () => reject(new Error('Senwa Core exited')));
-  });
-  return child;
 }
 
 function observation(index) {
@@ -68,7 +54,7 @@ function observation(index) {
   };
 }
 
-async function createAll(baseUrl, from, to) {
+async function createAll(baseUrl, secret, from, to) {
   let next = from;
   const worker = async () => {
     while (next < to) {
@@ -79,6 +65,7 @@ async function createAll(baseUrl, from, to) {
           'content-type': 'application/json',
           'cache-control': 'no-cache',
           pragma: 'no-cache',
+          ...authHeaders(secret),
         },
         body: JSON.stringify(observation(index)),
       });
@@ -144,7 +131,7 @@ parentPort.on('message', () => (running = false));
 (async () => {
   while (running) {
     const started = performance.now();
-    const response = await fetch(workerData + 'device/id');
+    const response = await fetch(workerData.baseUrl + 'device/id', { headers: workerData.headers });
     await response.arrayBuffer();
     longest = Math.max(longest, performance.now() - started);
     count++;
@@ -157,16 +144,19 @@ parentPort.on('message', () => (running = false));
  * Runs CONCURRENT_LISTS lists at once, each read to its end, while small requests keep coming;
  * gives Senwa Core's peak memory and the longest small wait.
  */
-async function concurrentLists(baseUrl, pid) {
+async function concurrentLists(baseUrl, secret, pid) {
   const before = residentMb(pid);
   let peak = before;
   const sampler = setInterval(() => (peak = Math.max(peak, residentMb(pid))), 5);
-  const probe = new Worker(PROBE, { eval: true, workerData: baseUrl });
+  const probe = new Worker(PROBE, {
+    eval: true,
+    workerData: { baseUrl, headers: authHeaders(secret) },
+  });
   const probed = new Promise((resolve) => probe.once('message', resolve));
   const started = performance.now();
   const bodies = await Promise.all(
     Array.from({ length: CONCURRENT_LISTS }, async () =>
-      (await fetch(`${baseUrl}observations`)).arrayBuffer(),
+      (await fetch(`${baseUrl}observations`, { headers: authHeaders(secret) })).arrayBuffer(),
     ),
   );
   const ms = performance.now() - started;
@@ -206,11 +196,11 @@ async function main() {
   );
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}/`;
-  const child = await startCore(dataRoot, port);
+  const { child, secret } = await startCore(dataRoot, port);
   const verdict = (met) => (met ? 'met' : 'not met');
   try {
     const rawCreateMs = rawInserts(path.join(dataRoot, 'raw.db'));
-    const createMs = await createAll(baseUrl, 0, COUNT);
+    const createMs = await createAll(baseUrl, secret, 0, COUNT);
     const perSecond = (ms) => Math.round(COUNT / (ms / 1000));
     print(
       `create: ${COUNT} observations over HTTP, ${CONCURRENCY} clients: ${perSecond(createMs)} per second`,
@@ -227,7 +217,7 @@ async function main() {
 
     const listMs = await timeRounds(async () => {
       const response = await fetch(`${baseUrl}observations`, {
-        headers: { 'cache-control': 'no-cache' },
+        headers: { 'cache-control': 'no-cache', ...authHeaders(secret) },
       });
       return (await response.json()).length;
     });
@@ -249,8 +239,8 @@ async function main() {
       `list / raw read = ${ratio.toFixed(2)} (aim <= ${LIST_AIM}): ${verdict(ratio <= LIST_AIM)}`,
     );
 
-    await createAll(baseUrl, COUNT, MEMORY_COUNT);
-    const lists = await concurrentLists(baseUrl, child.pid);
+    await createAll(baseUrl, secret, COUNT, MEMORY_COUNT);
+    const lists = await concurrentLists(baseUrl, secret, child.pid);
     print(
       `${CONCURRENT_LISTS} lists at once of ${MEMORY_COUNT} observations, all read in ` +
         `${(lists.ms / 1000).toFixed(1)} s: Senwa Core's memory ${lists.before.toFixed(0)} MB before, ` +

@@ -6,9 +6,12 @@ import { nextTimestamp, pickWinner } from './forks';
 import type { IdSource } from './ids';
 import type { NewVersion, ObservationStore, StoredVersion } from './observationStore';
 import { toObservationContent } from './observationValue';
+import type { SaveKeyStore } from './saveKeys';
 
 export interface ObservationServiceOptions {
   store: ObservationStore;
+  /** Shares the store's database, so a key is kept in the transaction of its record. */
+  saveKeys: SaveKeyStore;
   deviceId: string;
   newId: IdSource;
   now: () => Date;
@@ -25,7 +28,8 @@ export interface ObservationService {
    * (listing skips parsing them); see `ObservationStore.listCurrentRecordPages`.
    */
   listRecordPages(): Iterable<string[]>;
-  create(body: unknown): Promise<ObservationRecord>;
+  /** With a save key already used, the record made the first time, and nothing new. */
+  create(body: unknown, saveKey?: string): Promise<ObservationRecord>;
   replace(id: string, body: unknown): Promise<ObservationRecord>;
   remove(id: string): Promise<DeleteObservationReply>;
 }
@@ -41,7 +45,7 @@ function observationNotFound(id: string): NotFoundError {
  * head leaves two heads (a fork), and readers see the winner of `pickWinner`.
  */
 export function createObservationService(options: ObservationServiceOptions): ObservationService {
-  const { store, deviceId, newId, now, listPageSize = 100 } = options;
+  const { store, saveKeys, deviceId, newId, now, listPageSize = 100 } = options;
 
   function append(version: NewVersion): void {
     store.appendVersion(version);
@@ -77,7 +81,7 @@ export function createObservationService(options: ObservationServiceOptions): Ob
   return {
     listRecordPages: () => store.listCurrentRecordPages(listPageSize),
 
-    async create(body) {
+    async create(body, saveKey) {
       const { value, schemaVersion } = toObservationContent(body);
       const createdAt = now().toISOString();
       const record: ObservationRecord = {
@@ -89,7 +93,12 @@ export function createObservationService(options: ObservationServiceOptions): Ob
         type: OBSERVATION_TYPE,
         schemaVersion,
       };
-      await store.transaction(() =>
+      // The key is looked up inside the transaction: of two requests with one key that are
+      // queued together, the second sees the first one's row.
+      return store.transaction(() => {
+        const earlier = saveKey === undefined ? undefined : saveKeys.find('observation', saveKey);
+        if (earlier !== undefined) return JSON.parse(earlier) as ObservationRecord;
+        const text = JSON.stringify(record);
         append({
           version: record.version,
           id: record.id,
@@ -99,10 +108,11 @@ export function createObservationService(options: ObservationServiceOptions): Ob
           createdAt,
           createdBy: deviceId,
           timestamp: createdAt,
-          record: JSON.stringify(record),
-        }),
-      );
-      return record;
+          record: text,
+        });
+        if (saveKey !== undefined) saveKeys.remember('observation', saveKey, text);
+        return record;
+      });
     },
 
     async replace(id, body) {

@@ -3,6 +3,7 @@ import { imageResizer } from '@/platform/imageResizer';
 
 import { createLogger } from '@/logger';
 
+import { deletePhotoFiles } from './photoFiles';
 import type { CapturedPhoto, PhotoWork, ProcessedPhoto } from './types';
 
 const log = createLogger('senwa:useDraftObservation');
@@ -18,35 +19,37 @@ function stopIfCancelled(work: Pick<PhotoWork, 'cancelled'>) {
 /**
  * Turns a captured photo into the three files Senwa Core keeps: the photo
  * itself, a thumbnail and a preview. A cancellation stops the work at the next
- * step with "Cancelled".
+ * step with "Cancelled". Work that fails leaves none of its files behind.
  */
 export async function processCapturedPhoto(
   capture: Promise<CapturedPhoto>,
   work: Pick<PhotoWork, 'cancelled'>,
 ): Promise<ProcessedPhoto> {
   const { uri, rotate } = await capture;
-  stopIfCancelled(work);
-  log.debug('captured photo');
-  crashReporter.leaveBreadcrumb('Captured photo', undefined, 'process');
+  const made = { capturing: false as const, originalUri: uri, thumbnailUri: '', previewUri: '' };
+  try {
+    stopIfCancelled(work);
+    log.debug('captured photo');
+    crashReporter.leaveBreadcrumb('Captured photo', undefined, 'process');
 
-  // One decode of the original: the thumbnail is drawn from the preview's pixels, with the size
-  // it would have if drawn from the original.
-  const [preview, thumbnail] = await imageResizer.resizeSeries({
-    uri,
-    fits: [PREVIEW_SIZE, THUMBNAIL_SIZE].map((bound) => ({ width: bound, height: bound })),
-    quality: PHOTO_QUALITY,
-    rotate,
-  });
-  stopIfCancelled(work);
-  log.debug('created thumbnail');
-  crashReporter.leaveBreadcrumb('Generated thumbnail', undefined, 'process');
-  log.debug('created preview');
-  crashReporter.leaveBreadcrumb('Generated preview', undefined, 'process');
-
-  return {
-    capturing: false,
-    originalUri: uri,
-    thumbnailUri: thumbnail!.uri,
-    previewUri: preview!.uri,
-  };
+    // One decode of the original: the thumbnail is drawn from the preview's pixels, with the
+    // size it would have if drawn from the original.
+    const [preview, thumbnail] = await imageResizer.resizeSeries({
+      uri,
+      fits: [PREVIEW_SIZE, THUMBNAIL_SIZE].map((bound) => ({ width: bound, height: bound })),
+      quality: PHOTO_QUALITY,
+      rotate,
+    });
+    made.previewUri = preview!.uri;
+    made.thumbnailUri = thumbnail!.uri;
+    stopIfCancelled(work);
+    log.debug('created thumbnail');
+    crashReporter.leaveBreadcrumb('Generated thumbnail', undefined, 'process');
+    log.debug('created preview');
+    crashReporter.leaveBreadcrumb('Generated preview', undefined, 'process');
+    return made;
+  } catch (error) {
+    void deletePhotoFiles([made]);
+    throw error;
+  }
 }
