@@ -1,32 +1,89 @@
 // Map-open benchmark: two web shells with their own Senwa Core, one holding 10,000 observations
 // and one holding none, in one run. Measures the time from opening the app to the map's
 // fully-rendered report (the map element's data-idle) with the circles drawn, and the frame
-// time while the user pans the map. Headless Chromium draws with SwiftShader (no GPU here), so
-// the absolute numbers are slow; the ratios are what compare.
+// time while the user pans the map, beside a bare MapLibre GL JS page (no React, no app) that
+// draws the app's own style with the same 10,000 features and circle layer, panned along the
+// same path. Headless Chromium draws with SwiftShader (no GPU here), so the absolute numbers
+// are slow; the ratios are what compare.
 // Run: node bench/mapOpen.bench.mjs [count] [rounds]   (builds the app first if it is missing)
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import process from 'node:process';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
-import {
-  CHROMIUM_ARGS,
-  ensureBuilt,
-  frameTimesDuring,
-  median,
-  percentile,
-  print,
-  seedObservations,
-  startCore,
-  startShell,
-} from './benchKit.mjs';
+import { authHeaders, CHROMIUM_ARGS, freePort, print, shellCoreSecret } from './benchKit.mjs';
 
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const COUNT = Number(process.argv[2] ?? 10000);
 const ROUNDS = Number(process.argv[3] ?? 5);
+const SEED_CONCURRENCY = 8;
 const OPEN_TIMEOUT_MS = 120_000;
 const DRAG_STEPS = 60;
 const RATIO_GOAL = 1.5;
+const PAN_AIM = 1.2;
+const PAN_ROUNDS = 3;
 const CATEGORIES = ['water-source', 'deforestation', 'animal-sighting', 'threat', 'no-such', ''];
+
+const { fetch, setTimeout, clearTimeout } = globalThis;
+
+function ensureBuilt() {
+  const built =
+    existsSync(path.join(root, 'dist', 'index.html')) &&
+    existsSync(path.join(root, 'build', 'shell', 'main.js'));
+  if (built) {
+    print('using the existing build (run `npm run build` first to measure the current code)');
+    return;
+  }
+  execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+}
+
+async function startShell() {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'senwa-bench-map-'));
+  const corePort = await freePort();
+  const child = spawn(process.execPath, [path.join(root, 'build/shell/main.js')], {
+    env: {
+      ...process.env,
+      SENWA_DATA_DIR: dataDir,
+      SENWA_PORT: String(await freePort()),
+      SENWA_CORE_PORT: String(corePort),
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const url = await new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`The shell did not start:\n${output}`)),
+      20_000,
+    );
+    child.stdout.on('data', () => {
+      const match = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`The shell exited (${code}):\n${output}`)));
+  });
+  return {
+    url,
+    corePort,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
 
 /** Spread over the world, so that the whole map has circles to draw. */
 function observation(index) {
@@ -40,6 +97,37 @@ function observation(index) {
     type: 'observation',
     schemaVersion: 3,
   };
+}
+
+async function seed(shell, count) {
+  const secret = await shellCoreSecret(shell.url);
+  let next = 0;
+  const worker = async () => {
+    while (next < count) {
+      const index = next++;
+      const response = await fetch(`http://127.0.0.1:${shell.corePort}/observations`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...authHeaders(secret) },
+        body: JSON.stringify(observation(index)),
+      });
+      if (response.status !== 200) throw new Error(`POST failed: ${response.status}`);
+      await response.arrayBuffer();
+    }
+  };
+  await Promise.all(Array.from({ length: SEED_CONCURRENCY }, worker));
+}
+
+/** Opens the app once, which starts its Senwa Core, and waits until Senwa Core is ready. */
+async function startCore(browser, shell) {
+  const page = await browser.newPage();
+  await page.goto(shell.url);
+  await page.waitForFunction(
+    () =>
+      globalThis.__SENWA_CRASH_RECORDS__?.breadcrumbs.some((b) => b.message === 'Senwa Core ready'),
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.close();
 }
 
 /** The map is fully drawn and still, with every observation given to it and, if any, drawn. */
@@ -83,14 +171,96 @@ async function timeOpen(browser, shell, count) {
 async function panFrameTimes(page) {
   const box = await page.getByTestId('mapboxMapView').boundingBox();
   const y = box.y + box.height * 0.4;
-  return frameTimesDuring(page, async () => {
-    await page.mouse.move(box.x + box.width * 0.8, y);
-    await page.mouse.down();
-    for (let step = 1; step <= DRAG_STEPS; step++) {
-      await page.mouse.move(box.x + box.width * (0.8 - (0.6 * step) / DRAG_STEPS), y);
-    }
-    await page.mouse.up();
+  await page.evaluate(() => {
+    const deltas = [];
+    let last = performance.now();
+    const tick = (now) => {
+      deltas.push(now - last);
+      last = now;
+      if (globalThis.__benchRecording) globalThis.requestAnimationFrame(tick);
+    };
+    globalThis.__benchRecording = true;
+    globalThis.__benchDeltas = deltas;
+    globalThis.requestAnimationFrame(tick);
   });
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= DRAG_STEPS; step++) {
+    await page.mouse.move(box.x + box.width * (0.8 - (0.6 * step) / DRAG_STEPS), y);
+  }
+  await page.mouse.up();
+  return page.evaluate(() => {
+    globalThis.__benchRecording = false;
+    // The first delta spans the time before the drag began.
+    return globalThis.__benchDeltas.slice(1);
+  });
+}
+
+const BARE_PAGE = `<!doctype html>
+<html><head><link rel="stylesheet" href="/bench-bare/maplibre-gl.css"></head>
+<body style="margin:0">
+<div id="map" data-testid="mapboxMapView" style="position:absolute;inset:0"></div>
+<script type="module">
+import * as maplibregl from '/bench-bare/maplibre-gl.mjs';
+maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
+const { style, center, zoom } = await (await fetch('/bench-bare/style.json')).json();
+const map = new maplibregl.Map({
+  container: 'map', style, center, zoom, attributionControl: false,
+  // The app's styles name its own files as "asset://<name>".
+  transformRequest: (url) => ({
+    url: url.startsWith('asset://') ? new URL(url.slice(8), location.origin + '/').href : url,
+  }),
+});
+map.on('idle', () => document.getElementById('map').setAttribute('data-idle', 'true'));
+globalThis.bareMap = map;
+</script></body></html>`;
+
+/**
+ * A bare MapLibre page on the app's origin (so the style's own files load as for the app),
+ * drawing the style the app's map holds now, at the same centre and zoom.
+ */
+async function openBarePage(browser, shell, appPage) {
+  const drawn = await appPage.evaluate(() => {
+    const element = globalThis.document.querySelector('[data-testid="mapboxMapView"]');
+    const [lng, lat] = element.getAttribute('data-center').split(',').map(Number);
+    return {
+      style: element.senwaMapView.style(),
+      center: [lng, lat],
+      zoom: Number(element.getAttribute('data-zoom')),
+    };
+  });
+  const library = path.join(root, 'node_modules/maplibre-gl/dist');
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  const files = {
+    'page.html': ['text/html', BARE_PAGE],
+    'style.json': ['application/json', JSON.stringify(drawn)],
+    'maplibre-gl.mjs': ['text/javascript', readFileSync(path.join(library, 'maplibre-gl.mjs'))],
+    'maplibre-gl.css': ['text/css', readFileSync(path.join(library, 'maplibre-gl.css'))],
+  };
+  await page.route(`${shell.url}bench-bare/*`, (route) => {
+    const [contentType, body] = files[route.request().url().split('/').pop()];
+    return route.fulfill({ contentType, body });
+  });
+  await page.goto(`${shell.url}bench-bare/page.html`);
+  await page.waitForFunction(
+    () =>
+      globalThis.document.getElementById('map')?.getAttribute('data-idle') === 'true' &&
+      globalThis.bareMap.queryRenderedFeatures({ layers: ['circles'] }).length > 0,
+    undefined,
+    { timeout: OPEN_TIMEOUT_MS },
+  );
+  return { context, page };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function percentile(values, share) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;
@@ -101,19 +271,19 @@ async function main() {
     executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
     args: CHROMIUM_ARGS,
   });
-  const empty = await startShell('map-empty');
-  const full = await startShell('map-full');
+  const empty = await startShell();
+  const full = await startShell();
   try {
     await startCore(browser, empty);
     await startCore(browser, full);
     const seedStarted = performance.now();
-    await seedObservations(full, COUNT, observation);
+    await seed(full, COUNT);
     print(
       `seeded ${COUNT} observations in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`,
     );
 
     const times = { empty: [], full: [] };
-    const frames = { empty: [], full: [] };
+    const frames = { empty: [], full: [], app: [], bare: [] };
     for (let round = 0; round < ROUNDS; round++) {
       // Side by side, in turn, so that both see the same machine load.
       for (const [name, shell, count] of [
@@ -123,6 +293,17 @@ async function main() {
         const { elapsed, context, page } = await timeOpen(browser, shell, count);
         times[name].push(elapsed);
         if (round === 0) frames[name] = await panFrameTimes(page);
+        if (round === 0 && name === 'full') {
+          // The app and the bare page in turn, so that both see the same machine load.
+          const bare = await openBarePage(browser, full, page);
+          frames.app = [];
+          frames.bare = [];
+          for (let pan = 0; pan < PAN_ROUNDS; pan++) {
+            frames.app.push(...(await panFrameTimes(page)));
+            frames.bare.push(...(await panFrameTimes(bare.page)));
+          }
+          await bare.context.close();
+        }
         await context.close();
       }
     }
@@ -134,15 +315,17 @@ async function main() {
     const ratio = fullMs / emptyMs;
     print(
       `open ratio ${COUNT} / 0 = ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL}): ` +
-        `${ratio <= RATIO_GOAL ? 'met' : 'MISSED'}`,
+        `${ratio <= RATIO_GOAL ? 'met' : 'not met'}`,
     );
-    for (const [name, count] of [
-      ['empty', 0],
-      ['full', COUNT],
+    for (const [name, label] of [
+      ['empty', 'app, 0 observations'],
+      ['full', `app, ${COUNT} observations`],
+      ['app', `app, ${COUNT} observations, ${PAN_ROUNDS} more pans`],
+      ['bare', `bare MapLibre page, ${COUNT} observations, ${PAN_ROUNDS} pans`],
     ]) {
       const deltas = frames[name];
       print(
-        `pan frame time, ${count} observations: median ${median(deltas).toFixed(1)} ms, ` +
+        `pan frame time, ${label}: median ${median(deltas).toFixed(1)} ms, ` +
           `p95 ${percentile(deltas, 0.95).toFixed(1)} ms, max ${Math.max(...deltas).toFixed(1)} ms ` +
           `over ${deltas.length} frames (${(1000 / median(deltas)).toFixed(0)} fps at the median)`,
       );
@@ -150,6 +333,11 @@ async function main() {
     print(
       `pan frame time ratio ${COUNT} / 0 (medians) = ` +
         `${(median(frames.full) / median(frames.empty)).toFixed(2)}`,
+    );
+    const panRatio = median(frames.app) / median(frames.bare);
+    print(
+      `pan frame time app / bare MapLibre page, ${COUNT} observations (medians) = ` +
+        `${panRatio.toFixed(2)} (aim <= ${PAN_AIM}): ${panRatio <= PAN_AIM ? 'met' : 'not met'}`,
     );
   } finally {
     await browser.close();
