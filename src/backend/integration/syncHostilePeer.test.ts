@@ -51,11 +51,15 @@ async function actAsPeer(
 ) {
   nextFakeId();
   const { psk } = await deriveSyncKeys(undefined, DEFAULT_OPEN_KEY);
-  const socket = await dialLink({
-    address: { host: '127.0.0.1', port: core.syncPort },
-    deviceId: FAKE_ID,
-    psk,
-  });
+  const dial = () =>
+    dialLink({ address: { host: '127.0.0.1', port: core.syncPort }, deviceId: FAKE_ID, psk });
+  // "sync-join" answers nothing: the peer under test listens a moment after it.
+  let socket = await dial().catch(() => undefined);
+  for (let tries = 0; socket === undefined && tries < 50; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    socket = await dial().catch(() => undefined);
+  }
+  if (socket === undefined) throw new Error('The peer under test does not listen');
   const link = new Link(socket, 300, silentLogger);
   const rows = versions(held);
   link.serve(async (op, args): Promise<Reply> => {
