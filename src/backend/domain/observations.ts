@@ -19,11 +19,19 @@ export interface ObservationServiceOptions {
   now: () => Date;
   /** The hashes this device recorded for a medium's files, if it holds any. */
   attachmentHashes?: (id: string) => Attachment['hashes'] | undefined;
+  /**
+   * Records per page of a list (default 100): a page is read without a pause, and small pages
+   * stay out of the heap's large-object space, so their memory comes back soon.
+   */
+  listPageSize?: number;
 }
 
 export interface ObservationService {
-  /** JSON texts of the current records, newest first (listing skips parsing them). */
-  listRecordsJson(): string[];
+  /**
+   * JSON texts of the current records, newest first, in pages read as they are asked for
+   * (listing skips parsing them); see `ObservationStore.listCurrentRecordPages`.
+   */
+  listRecordPages(): Iterable<string[]>;
   /** With a save key already used, the record made the first time, and nothing new. */
   create(body: unknown, saveKey?: string): Promise<ObservationRecord>;
   replace(id: string, body: unknown): Promise<ObservationRecord>;
@@ -38,9 +46,15 @@ function observationNotFound(id: string): NotFoundError {
  * Stores a version as a head in place of its parents and makes the winner of the
  * heads current. Versions made here and versions received from peers go this way.
  */
-export function appendVersion(store: ObservationStore, version: NewVersion): void {
+export function appendVersion(
+  store: ObservationStore,
+  version: NewVersion,
+  options: { newObservation?: boolean } = {},
+): void {
   store.appendVersion(version);
-  const winner = pickWinner(store.getHeads(version.id));
+  // A version that starts a new observation is its only head. A peer's versions always look
+  // at the heads: a second root of a held id must not win unseen.
+  const winner = options.newObservation ? version : pickWinner(store.getHeads(version.id));
   if (winner === undefined) throw new Error(`Observation ${version.id} has no head`);
   store.setCurrent({
     id: version.id,
@@ -57,8 +71,11 @@ export function appendVersion(store: ObservationStore, version: NewVersion): voi
  * head leaves two heads (a fork), and readers see the winner of `pickWinner`.
  */
 export function createObservationService(options: ObservationServiceOptions): ObservationService {
-  const { store, saveKeys, deviceId, newId, now, attachmentHashes = () => undefined } = options;
-  const append = (version: NewVersion) => appendVersion(store, version);
+  const { store, saveKeys, deviceId, newId, now, listPageSize = 100 } = options;
+  const { attachmentHashes = () => undefined } = options;
+  // Versions made here: a create is known to start a new observation.
+  const append = (version: NewVersion) =>
+    appendVersion(store, version, { newObservation: version.parents.length === 0 });
 
   /** Each photo carries the hashes recorded where it was stored, so peers check the maker's. */
   function withHashes(value: ObservationValue): ObservationValue {
@@ -91,7 +108,7 @@ export function createObservationService(options: ObservationServiceOptions): Ob
   }
 
   return {
-    listRecordsJson: () => store.listCurrentRecords(),
+    listRecordPages: () => store.listCurrentRecordPages(listPageSize),
 
     async create(body, saveKey) {
       const { value: sent, schemaVersion } = toObservationContent(body);
