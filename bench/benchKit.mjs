@@ -42,6 +42,17 @@ const secretOf = (message) =>
     ? message.payload.secret
     : undefined;
 
+/** The start options the app passes, for a data root holding `cache/` and `external/`. */
+export const coreStartArgs = (dataRoot) => [
+  `--sharedStorage=${path.join(dataRoot, 'external')}`,
+  `--privateCacheStorage=${path.join(dataRoot, 'cache')}`,
+  '--supportedAbis=x86_64',
+  '--version=1.0.0',
+  '--buildNumber=1',
+  '--bundleId=org.senwa.app',
+  '--isDev=false',
+];
+
 /**
  * Runs Senwa Core's loader with an IPC channel, as the app's runtime does, and waits until it
  * listens; its secret comes with that status.
