@@ -15,6 +15,12 @@ const platformLibraries = [
   'react-native-qrcode-svg',
   'barcode-detector',
   'zxing-wasm',
+  'react-native-share',
+  'react-native-pager-view',
+  'react-native-tab-view',
+  '@react-native-picker/*',
+  '@mixmark-io/*',
+  'turndown',
 ];
 
 // The phone's embedded runtime runs Senwa Core on this Node (scripts/phoneNode.mjs tests it there).
@@ -91,7 +97,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['*.js', '*.mjs', 'scripts/**', 'test/**/*.js'],
+    files: ['*.js', '*.mjs', 'scripts/**', 'plugins/**', 'test/**/*.js'],
     languageOptions: {
       globals: {
         require: 'readonly',

@@ -1,5 +1,6 @@
 // The crash reporter starts when its module loads, before anything else.
 import { crashReporter } from '@/platform/crashReporter';
+import { appFonts } from '@/platform/appFonts';
 import { uiHost } from '@/platform/uiHost';
 import { LogBox } from 'react-native';
 
@@ -8,5 +9,6 @@ import { AppRoot } from '@/AppRoot';
 import { name as appName } from './app.json';
 
 crashReporter.leaveBreadcrumb('App loaded');
+void appFonts.load();
 LogBox.ignoreLogs(['Require cycle:', 'new NativeEventEmitter']);
 uiHost.registerRoot(appName, AppRoot);

@@ -4,8 +4,8 @@ import { inflateSync } from 'node:zlib';
 
 import type { Locator, Page } from '@playwright/test';
 
-import type { Senwa } from './senwa';
-import { expect, test, waitForCoreReady } from './senwa';
+import type { Seeded, Senwa } from './senwa';
+import { expect, seedObservation, test, waitForCoreReady } from './senwa';
 
 const OFFLINE_SOURCES = [
   'rivers-source',
@@ -22,21 +22,6 @@ const GRATICULE_LINES = 37 + 17;
 function assetFeatureCount(name: string): number {
   const file = path.join(__dirname, '..', 'assets', 'offline-map', `${name}.json`);
   return (JSON.parse(readFileSync(file, 'utf8')) as { features: unknown[] }).features.length;
-}
-
-interface Seeded {
-  id: string;
-}
-
-/** Creates an observation through Senwa Core's own HTTP API, as another client would. */
-async function seedObservation(senwa: Senwa, body: Record<string, unknown>): Promise<Seeded> {
-  const response = await senwa.coreFetch('observations', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ attachments: [], type: 'observation', schemaVersion: 3, ...body }),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Seeded;
 }
 
 async function openApp(page: Page, url: string) {
@@ -278,12 +263,13 @@ test.describe('with the position of the browser', () => {
       permissions: ['geolocation'],
     });
     const page = await context.newPage();
-    // The page's clock runs 56 s ahead of the browser's positions: a new fix is 56 s old.
-    await page.clock.install({ time: Date.now() + 56_000 });
+    // The page's clock runs 55 s ahead of the browser's positions: a new fix is 55 s old, which
+    // leaves the app 5 s to draw the pill on a busy machine.
+    await page.clock.install({ time: Date.now() + 55_000 });
     await openApp(page, senwa.url);
     const pill = page.getByTestId('gpsPillText');
     await expect(pill).toHaveText('± 5 m');
-    // No more positions: only the passing time can change what the pill says, 4 s on, before
+    // No more positions: only the passing time can change what the pill says, 5 s on, before
     // the location holder's next watch step (10 s after the fix) draws it again anyway.
     await context.setGeolocation(null);
     await expect(pill).toHaveText('Searching…', { timeout: 7_000 });

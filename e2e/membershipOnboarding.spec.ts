@@ -75,6 +75,12 @@ test('joining: the QR code shows the home page; a join request gives a new code 
   const code = page.getByTestId('joinCode');
   await expect(code).toHaveText(/^\d{5}$/);
   const first = await code.textContent();
+  await page.getByText('Share', { exact: true }).click();
+  // Chromium here has no share sheet: the app's own dialog shows what would be shared.
+  await expect(page.getByTestId('shareDialogBody')).toHaveText(
+    `senwa://main/onboarding?code=${first}`,
+  );
+  await page.getByTestId('shareDialogClose').click();
   await page.screenshot({ path: 'test-results/membership-join-code.png' });
 
   await page.getByTestId('headerBackButton').last().click();

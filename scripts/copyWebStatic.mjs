@@ -1,6 +1,7 @@
 // Run by `npm run build:web` before `expo export`: puts the files that the web map loads by
 // address into public/, which Expo copies into dist/. They are build output, not sources
-// (see .gitignore): MapLibre's worker, which Metro does not bundle, the offline style and the QR reader's wasm.
+// (see .gitignore): MapLibre's worker, which Metro does not bundle, the offline style, the
+// licence of the app's font and the QR reader's wasm.
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +18,11 @@ const copies = [
   [
     path.join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
     'zxing_reader.wasm',
+  ],
+  // The licence of the Roboto files the bundle ships (they come from this package).
+  [
+    path.join(root, 'node_modules', '@expo-google-fonts', 'roboto', 'LICENSE_FONT'),
+    'Roboto-OFL.txt',
   ],
 ];
 

@@ -16,7 +16,10 @@ export const LOG_NAMESPACES = [
   'AddPhotoScreen',
   'senwa:CameraScreen',
   'Thumbnail',
+  'senwa:useDeviceInfo',
+  'senwa:ObservationView',
   'senwa:MapImport',
+  'senwa:Onboarding',
 ] as const;
 
 export type LogNamespace = (typeof LOG_NAMESPACES)[number];

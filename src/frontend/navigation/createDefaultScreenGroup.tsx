@@ -10,8 +10,14 @@ import { CreateProjectScreen } from '@/screens/CreateProject/CreateProjectScreen
 import { GpsModal } from '@/screens/GpsModal/GpsModal';
 import { LeaveProjectScreen } from '@/screens/LeaveProject/LeaveProjectScreen';
 import { CategoryChooser } from '@/screens/CategoryChooser/CategoryChooser';
+import { Observation } from '@/screens/Observation/Observation';
+import { ManualGpsScreen } from '@/screens/ManualGpsScreen/ManualGpsScreen';
+import { ObservationDetails } from '@/screens/ObservationDetails/ObservationDetails';
 import { ObservationEdit } from '@/screens/ObservationEdit/ObservationEdit';
 import { UnableToLinkScreen } from '@/screens/Onboarding/UnableToLinkScreen';
+import { ObservationList } from '@/screens/ObservationList/ObservationList';
+import { PhotosModal } from '@/screens/PhotosModal/PhotosModal';
+import { SettingsButton } from '@/sharedComponents/SettingsButton';
 import { ProjectConfig } from '@/screens/ProjectConfig/ProjectConfig';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
 import { BackgroundMapInfo } from '@/screens/Settings/MapSettings/BackgroundMapInfo';
@@ -70,7 +76,8 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       <RootStack.Screen
         name="ConnectingToDeviceScreen"
         component={ConnectingToDeviceScreen}
-        options={HIDDEN}
+        // No back button at all, not even one that listens for the back key: the screen holds it.
+        options={{ ...HIDDEN, headerLeft: () => null }}
       />
       <RootStack.Screen
         name="CoordinateFormat"
@@ -109,21 +116,17 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="ManualGpsScreen"
-        component={RoutePlaceholder}
+        component={ManualGpsScreen}
         options={title('ManualGpsScreen')}
       />
       <RootStack.Screen name="MapSettings" component={MapSettings} options={title('MapSettings')} />
-      <RootStack.Screen
-        name="Observation"
-        component={RoutePlaceholder}
-        options={title('Observation')}
-      />
-      <RootStack.Screen name="ObservationDetails" component={RoutePlaceholder} />
+      <RootStack.Screen name="Observation" component={Observation} options={title('Observation')} />
+      <RootStack.Screen name="ObservationDetails" component={ObservationDetails} />
       <RootStack.Screen name="ObservationEdit" component={ObservationEdit} />
       <RootStack.Screen
         name="ObservationList"
-        component={RoutePlaceholder}
-        options={title('ObservationList')}
+        component={ObservationList}
+        options={{ ...title('ObservationList'), headerRight: () => <SettingsButton /> }}
       />
       <RootStack.Screen
         name="BackgroundMapInfo"
@@ -135,7 +138,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
         component={RoutePlaceholder}
         options={title('P2pUpgrade')}
       />
-      <RootStack.Screen name="PhotosModal" component={RoutePlaceholder} options={HIDDEN} />
+      <RootStack.Screen name="PhotosModal" component={PhotosModal} options={HIDDEN} />
       <RootStack.Screen
         name="ProjectConfig"
         component={ProjectConfig}

@@ -67,7 +67,7 @@ it('"Invite Device" asks for a role; a role leads through the connection to "Suc
   expect(screen.getByText('Select a role for the device')).toBeTruthy();
   fireEvent.press(screen.getByTestId('participantOption'));
   fireEvent.press(screen.getByTestId('inviteDeviceButton'));
-  expect(screen.getByText('Connecting to device...')).toBeTruthy();
+  expect(await screen.findByText('Connecting to device...')).toBeTruthy();
   // The back key is taken while the connection runs.
   act(() => {
     pressBack();

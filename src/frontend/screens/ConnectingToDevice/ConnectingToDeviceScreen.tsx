@@ -1,5 +1,5 @@
 import type { RouteProp } from '@react-navigation/native';
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { StyleSheet, View } from 'react-native';
@@ -40,11 +40,12 @@ export function ConnectingToDeviceScreen() {
   }, [task, navigation]);
 
   // The back key does nothing while the task runs here, but reaches a screen opened above it.
+  const focused = useIsFocused();
   useEffect(() => {
-    if (typeof task !== 'function') return undefined;
-    const hold = backPress.addListener(() => (navigation.isFocused() ? true : undefined));
+    if (typeof task !== 'function' || !focused) return undefined;
+    const hold = backPress.addListener(() => true);
     return () => hold.remove();
-  }, [task, navigation]);
+  }, [task, focused]);
 
   return (
     <View style={styles.screen}>

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { openedShares, resetShares, shareFailure } from '@/platform/testing/share';
+
 import { setRandomDraw } from '@/lib/randomDraw';
 import { MAKER_HOME_PAGE } from '@/lib/constants';
 
@@ -16,6 +18,7 @@ let app: MembershipCore;
 beforeEach(() => {
   jest.useFakeTimers();
   setOnboardingFlag(true);
+  resetShares();
 });
 afterEach(() => {
   app.core.restore();
@@ -162,6 +165,19 @@ describe('join by code', () => {
     expect(screen.getByTestId('qrCode')).toHaveProp('accessibilityLabel', MAKER_HOME_PAGE);
     expect(screen.getByText('Show this QR code to your Project Admin')).toBeTruthy();
     fireEvent.press(screen.getByText('Send Join Request instead'));
+    expect(screen.getByTestId('joinCode')).toHaveTextContent('12345');
+    const link = 'senwa://main/onboarding?code=12345';
+    fireEvent.press(screen.getByText('Share'));
+    // A failed share changes nothing; the next one carries the same code.
+    shareFailure.error = new Error('No share target');
+    fireEvent.press(screen.getByText('Share'));
+    await act(async () => undefined);
+    shareFailure.error = undefined;
+    fireEvent.press(screen.getByText('Share'));
+    expect(openedShares).toEqual([
+      { message: link, url: link },
+      { message: link, url: link },
+    ]);
     expect(screen.getByTestId('joinCode')).toHaveTextContent('12345');
     fireEvent.press(screen.getByTestId('headerBackButton'));
     fireEvent.press(screen.getByText('Send Join Request instead'));

@@ -1,6 +1,15 @@
+import { openShareSheet } from '@/platform/share';
+
+import { createLogger } from '@/logger';
+
+const log = createLogger('senwa:Onboarding');
+
 /**
- * Hands an invite link to the system's share sheet, as message and as web link; the outcome is
- * not used, and a failure changes nothing. The share sheet facility is built apart: until it is
- * in, nothing opens.
+ * Hands an invite link to the system's share sheet, as message and as web link. The outcome is
+ * not used: a failed share leaves the screen as it was.
  */
-export async function shareInviteLink(_link: string): Promise<void> {}
+export function shareInviteLink(link: string): void {
+  openShareSheet({ message: link, url: link }).catch((error: unknown) =>
+    log.debug('Share failed', error),
+  );
+}
