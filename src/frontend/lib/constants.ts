@@ -8,6 +8,8 @@ export const ERROR_STORE_KEY = '@SenwaError';
 export const NAV_STORE_KEY = '@SenwaNativeNav@1';
 export const PASSWORD_KEY = 'PASSWORD';
 export const OBSCURE_KEY = 'OBSCURE';
+/** Wrong passcodes entered and the end of the wait they cost (secure storage). */
+export const LOCKOUT_KEY = 'LOCKOUT';
 
 /** True only in an end-to-end test build (its variant list holds "e2e"). */
 export const IS_E2E = buildSettings.buildVariants
