@@ -27,6 +27,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       onboarding: env.SENWA_DEV_ONBOARDING === '1',
       mapSettings: env.SENWA_DEV_MAP_SETTINGS === '1',
     },
+    docsUrl: (env.SENWA_DOCS_URL ?? '').replace(/\/+$/, ''),
     logDebug: env.LOG_DEBUG ?? '',
   },
 });

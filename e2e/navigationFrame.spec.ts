@@ -43,13 +43,13 @@ test('the app reopens on the screen where it was; after a crash once on Home', a
   // Back at the app's plain address: the saved state decides, not the address.
   await openApp(page, senwa.url);
   await expect(heading(page, 'Settings')).toBeVisible();
-  await expect(page.getByTestId('placeholderSettings')).toBeVisible();
+  await expect(page.getByTestId('settingsList')).toBeVisible();
 
   // An uncaught error in this run: the next start opens on Home and resets the flag.
   await page.evaluate((key) => window.localStorage.setItem(key, 'true'), CRASH_KEY);
   await openApp(page, senwa.url);
   await expect(page.getByTestId('addButtonMap')).toBeVisible();
-  await expect(page.getByTestId('placeholderSettings')).toBeHidden();
+  await expect(page.getByTestId('settingsList')).toBeHidden();
   expect(await stored(page, CRASH_KEY)).toBe('false');
 
   // Nothing was navigated in the crashed-over run, so the start after it restores Settings again.
@@ -158,10 +158,10 @@ test('a link to a passcode screen opens Home and keeps the passcode out of the a
   const page = await browser.newPage();
   await openApp(page, new URL('/ConfirmPasscodeSheet?passcode=12345', senwa.url).href);
   await expect(page.getByTestId('addButtonMap')).toBeVisible();
-  await expect(page.getByTestId('placeholderConfirmPasscodeSheet')).toHaveCount(0);
+  await expect(page.getByTestId('bottomSheetModal')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.location.href)).not.toContain('12345');
 
   await followLink(page, '/SetPasscode');
-  await expect(page.getByTestId('placeholderSetPasscode')).toHaveCount(0);
+  await expect(page.getByTestId('passcodeInput')).toHaveCount(0);
   await expect(page.getByTestId('addButtonMap')).toBeVisible();
 });

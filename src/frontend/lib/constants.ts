@@ -32,5 +32,8 @@ export const OBSCURE_PASSCODE = buildSettings.obscurePasscode;
 
 export const devExperiments = buildSettings.devExperiments;
 
+/** The product's documentation site; empty when the build names none. */
+export const DOCS_URL = buildSettings.docsUrl;
+
 /** True when any developer flag is on. */
 export const featureFlagOn = Object.values(devExperiments).some(Boolean);

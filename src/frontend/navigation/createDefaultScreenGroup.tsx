@@ -6,6 +6,8 @@ import { GpsModal } from '@/screens/GpsModal/GpsModal';
 import { CategoryChooser } from '@/screens/CategoryChooser/CategoryChooser';
 import { ObservationEdit } from '@/screens/ObservationEdit/ObservationEdit';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
+import * as SettingsScreens from '@/screens/Settings';
+import { MODAL_NAVIGATION_OPTIONS } from '@/sharedComponents/BottomSheet';
 
 import { HomeTabs } from './HomeTabs';
 import { colouredHeaderOptions, RootStack } from './rootStackNavigator';
@@ -23,7 +25,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
   return (
     <RootStack.Group key="default">
       <RootStack.Screen name="Home" component={HomeTabs} options={HIDDEN} />
-      <RootStack.Screen name="AuthScreen" component={RoutePlaceholder} options={HIDDEN} />
+      <RootStack.Screen name="AuthScreen" component={SettingsScreens.AuthScreen} options={HIDDEN} />
       <RootStack.Screen
         name="AboutSenwa"
         component={RoutePlaceholder}
@@ -38,7 +40,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       <RootStack.Screen name="AlreadyOnProj" component={RoutePlaceholder} />
       <RootStack.Screen
         name="BGMapsSettings"
-        component={RoutePlaceholder}
+        component={SettingsScreens.BackgroundMapsSettings}
         options={title('BGMapsSettings')}
       />
       <RootStack.Screen
@@ -63,7 +65,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="CoordinateFormat"
-        component={RoutePlaceholder}
+        component={SettingsScreens.CoordinateFormat}
         options={title('CoordinateFormat')}
       />
       <RootStack.Screen
@@ -73,12 +75,12 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="DirectionalArrow"
-        component={RoutePlaceholder}
+        component={SettingsScreens.DirectionalArrow}
         options={title('DirectionalArrow')}
       />
       <RootStack.Screen
         name="Experiments"
-        component={RoutePlaceholder}
+        component={SettingsScreens.Experiments}
         options={title('Experiments')}
       />
       <RootStack.Screen
@@ -125,7 +127,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="P2pUpgrade"
-        component={RoutePlaceholder}
+        component={SettingsScreens.P2pUpgrade}
         options={title('P2pUpgrade')}
       />
       <RootStack.Screen name="PhotosModal" component={RoutePlaceholder} options={HIDDEN} />
@@ -134,38 +136,46 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
         component={RoutePlaceholder}
         options={title('ProjectConfig')}
       />
-      <RootStack.Screen name="Security" component={RoutePlaceholder} options={title('Security')} />
+      <RootStack.Screen
+        name="Security"
+        component={SettingsScreens.Security}
+        options={title('Security')}
+      />
       <RootStack.Screen
         name="AppPasscode"
-        component={RoutePlaceholder}
+        component={SettingsScreens.AppPasscode}
         options={title('AppPasscode')}
       />
       <RootStack.Screen
         name="DisablePasscode"
-        component={RoutePlaceholder}
+        component={SettingsScreens.TurnOffPasscode}
         options={title('DisablePasscode')}
       />
       <RootStack.Screen
         name="SetPasscode"
-        component={RoutePlaceholder}
+        component={SettingsScreens.SetPasscode}
         options={title('SetPasscode')}
       />
       <RootStack.Screen
         name="EnterPassToTurnOff"
-        component={RoutePlaceholder}
+        component={SettingsScreens.EnterPassToTurnOff}
         options={title('EnterPassToTurnOff')}
       />
       <RootStack.Screen
         name="ObscurePasscode"
-        component={RoutePlaceholder}
+        component={SettingsScreens.ObscurePasscode}
         options={title('ObscurePasscode')}
       />
       <RootStack.Screen
         name="ConfirmPasscodeSheet"
-        component={RoutePlaceholder}
-        options={{ ...HIDDEN, presentation: 'modal' }}
+        component={SettingsScreens.ConfirmPasscodeSheet}
+        options={MODAL_NAVIGATION_OPTIONS}
       />
-      <RootStack.Screen name="Settings" component={RoutePlaceholder} options={title('Settings')} />
+      <RootStack.Screen
+        name="Settings"
+        component={SettingsScreens.Settings}
+        options={title('Settings')}
+      />
       <RootStack.Screen
         name="SyncModal"
         component={RoutePlaceholder}
