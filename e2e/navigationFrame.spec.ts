@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, waitForCoreReady } from './senwa';
+import { expect, followLink, test, waitForCoreReady } from './senwa';
 
 const NAV_KEY = '@SenwaNativeNav@1';
 const CRASH_KEY = '@SenwaError';
-
-/** Follows a link while the app runs, as the browser does when the address changes in place. */
-async function followLink(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(k), key);
