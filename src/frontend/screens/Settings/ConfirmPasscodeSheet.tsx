@@ -79,6 +79,9 @@ export function ConfirmPasscodeSheet() {
       <BottomSheetContent
         icon={<ErrorIcon size={90} color={RED} style={styles.icon} />}
         title={t(m.title)}
+        // Small enough that both buttons fit on a small phone's sheet.
+        titleStyle={styles.title}
+        descriptionStyle={styles.description}
         description={`${t(m.passcode)}: ${passcode}`}
         buttonConfigs={[
           { variation: 'outlined', text: t(m.cancel), onPress: leave },
@@ -102,5 +105,7 @@ export function ConfirmPasscodeSheet() {
 
 const styles = StyleSheet.create({
   icon: { position: 'relative' },
+  title: { fontSize: 16 },
+  description: { fontSize: 18 },
   error: { color: RED, fontSize: 16, textAlign: 'center' },
 });
