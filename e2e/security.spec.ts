@@ -54,10 +54,8 @@ async function openSecurity(page: Page) {
   await expect(page.getByTestId('securityPasscodeRow')).toBeVisible();
 }
 
-/** Sets a first passcode from the Security screen. */
-async function setPasscode(page: Page, code: string) {
-  await page.getByTestId('securityPasscodeRow').click();
-  await page.getByTestId('passcodeIntroContinue').click();
+/** Enters a new passcode twice and saves it, back on the Security screen. */
+async function enterNewPasscode(page: Page, code: string) {
   for (let entry = 0; entry < 2; entry++) {
     await field(page).fill(code);
     await next(page);
@@ -66,8 +64,22 @@ async function setPasscode(page: Page, code: string) {
   await expect(page.getByText('Passcode is set')).toBeVisible();
 }
 
+/** Sets a first passcode from the Security screen. */
+async function setPasscode(page: Page, code: string) {
+  await page.getByTestId('securityPasscodeRow').click();
+  await page.getByTestId('passcodeIntroContinue').click();
+  await enterNewPasscode(page, code);
+}
+
 /** The header's back button of the screen on top (the screens below stay in the page). */
 const back = (page: Page) => page.getByTestId('headerBackButton').last().click();
+
+/** The app open on the Security screen, with a first passcode set. */
+async function openWithPasscode(page: Page, senwa: Senwa, code: string) {
+  await openApp(page, senwa);
+  await openSecurity(page);
+  await setPasscode(page, code);
+}
 
 async function lock(page: Page) {
   await leaveAndReturn(page);
@@ -152,9 +164,7 @@ test('the lock screen keeps every way out shut but the passcode, also after a re
 }) => {
   const A = newCode();
   const page = await browser.newPage();
-  await openApp(page, senwa);
-  await openSecurity(page);
-  await setPasscode(page, A);
+  await openWithPasscode(page, senwa, A);
 
   await lock(page);
   await page.keyboard.press('Escape');
@@ -182,9 +192,7 @@ test('five wrong codes cost a wait that a reload keeps, then the passcode opens'
   const wrong = A === '13579' ? '97531' : '13579';
   const page = await browser.newPage();
   await page.clock.install();
-  await openApp(page, senwa);
-  await openSecurity(page);
-  await setPasscode(page, A);
+  await openWithPasscode(page, senwa, A);
   await lock(page);
 
   for (let i = 0; i < 5; i++) {
@@ -276,9 +284,7 @@ test('turning off and changing the passcode', async ({ browser, senwa }) => {
   let B = newCode();
   while (B === A) B = newCode();
   const page = await browser.newPage();
-  await openApp(page, senwa);
-  await openSecurity(page);
-  await setPasscode(page, A);
+  await openWithPasscode(page, senwa, A);
   await page.getByTestId('securityObscureRow').click();
   await page.getByTestId('obscurePasscodeSwitch').click();
   await expect(page.getByTestId('obscureCode')).toBeVisible();
@@ -296,12 +302,7 @@ test('turning off and changing the passcode', async ({ browser, senwa }) => {
   await page.getByTestId('securityPasscodeRow').click();
   await field(page).fill(A);
   await page.getByTestId('changePasscodeRow').click();
-  for (let entry = 0; entry < 2; entry++) {
-    await field(page).fill(B);
-    await next(page);
-  }
-  await page.getByTestId('bottomSheetButton-1').click();
-  await expect(page.getByText('Passcode is set')).toBeVisible();
+  await enterNewPasscode(page, B);
   await page.getByTestId('securityObscureRow').click();
   await expect(page.getByTestId('obscureCode')).toBeVisible();
   await back(page);
