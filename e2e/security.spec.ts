@@ -151,6 +151,9 @@ test('a first passcode: checks of both entries, cancel and save, and the code le
     await next(page);
     await expect(page.getByText(`Passcode: ${A}`)).toBeVisible();
     await expectNowhere(page, A, lines);
+    // Only the sheet's buttons close it, not the browser's history.
+    await page.goBack();
+    await expect(page.getByText(`Passcode: ${A}`)).toBeVisible();
 
     await page.getByTestId(save ? 'bottomSheetButton-1' : 'bottomSheetButton-0').click();
     await expect(page.getByText(save ? 'Passcode is set' : 'Passcode not set')).toBeVisible();
@@ -202,6 +205,9 @@ test('five wrong codes cost a wait that a reload keeps, then the passcode opens'
   const wait = page.getByText(/Too many incorrect passcodes\. Try again in \d+ seconds/);
   await expect(wait).toBeVisible();
   await expect(field(page)).not.toBeEditable();
+  await field(page).focus();
+  await page.keyboard.type(A);
+  await expect(lockScreen(page)).toBeVisible();
 
   await page.reload();
   await waitForCoreReady(page);
