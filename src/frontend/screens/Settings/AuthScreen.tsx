@@ -61,13 +61,16 @@ export function AuthScreen() {
   }, [locked]);
 
   useEffect(() => {
-    if (authState === 'authenticated') navigation.goBack();
-    // The decoy starts afresh: the screen under the lock may hold real data or a passcode flow.
-    else if (authState === 'obscured') {
-      navigation.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name: 'Home', params: { screen: 'Map' } }] }),
-      );
+    const home = CommonActions.reset({
+      index: 0,
+      routes: [{ name: 'Home', params: { screen: 'Map' } }],
+    });
+    if (authState === 'authenticated') {
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.dispatch(home);
     }
+    // The decoy starts afresh: the screen under the lock may hold real data or a passcode flow.
+    else if (authState === 'obscured') navigation.dispatch(home);
   }, [authState, navigation]);
 
   const waiting = waitSeconds > 0;

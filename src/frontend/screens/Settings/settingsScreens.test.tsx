@@ -144,6 +144,12 @@ describe('the experiments', () => {
   });
 });
 
+it('a lock screen restored while the app is open goes back at once', async () => {
+  await openOn('Settings', 'AuthScreen');
+  expect(screen.queryByTestId('authScreen')).toBeNull();
+  expect(stack()).toEqual(['Home', 'Settings']);
+});
+
 describe('the lock screen', () => {
   beforeEach(() => secureItems.set('PASSWORD', JSON.stringify(PASSCODE)));
 
