@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 
 import { useConfig } from '../config/ConfigProvider';
+import { useSecurityState } from '../security/SecurityProvider';
 import { makePersistedStateHook } from '../makePersistedStateHook';
 import {
   useObservationsDispatch,
@@ -16,6 +17,7 @@ import {
   EMPTY_DRAFT,
 } from './persistedDraft';
 import type { SaveOutcome } from './saveDraftObservation';
+import { saveDecoyObservation } from './saveDecoyObservation';
 import { saveDraftObservation } from './saveDraftObservation';
 import type { DraftObservation } from './types';
 
@@ -48,6 +50,7 @@ interface DraftHolderProps {
 function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
   const { observations } = useObservationsState();
   const dispatch = useObservationsDispatch();
+  const { authState } = useSecurityState();
   const { presets, fields } = useConfig();
 
   // Rules are applied here at once, not at the next render, so photo outcomes and the save
@@ -69,7 +72,9 @@ function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
         onLoading();
         return running.current;
       }
-      const saving = saveDraftObservation(
+      // While obscured nothing is sent to Senwa Core: the decoy's records stay in memory.
+      const saver = authState === 'obscured' ? saveDecoyObservation : saveDraftObservation;
+      const saving = saver(
         { currentDraft, changeDraft: setDraft, observations, dispatch },
         onLoading,
       ).finally(() => {
@@ -78,7 +83,7 @@ function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
       running.current = saving;
       return saving;
     },
-    [currentDraft, setDraft, observations, dispatch],
+    [currentDraft, setDraft, observations, dispatch, authState],
   );
 
   const value = useMemo<DraftHolderValue>(
