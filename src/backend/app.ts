@@ -43,6 +43,12 @@ export function createServer(options: ServerOptions): FastifyInstance {
     // Bodies pass through untouched: no value is coerced to another type.
     ajv: { customOptions: { coerceTypes: false } },
   }) as unknown as FastifyInstance;
+  // Node 19 and later close idle keep-alive connections in server.close(); Node 18, the phone's,
+  // leaves them open until they time out, and a shutdown would wait for them.
+  app.addHook('preClose', (done) => {
+    if (app.server.listening) app.server.closeIdleConnections();
+    done();
+  });
   registerCommonHttp(app, options);
   return app;
 }

@@ -4,7 +4,13 @@ import { createServer, type Server } from 'node:net';
 import path from 'node:path';
 
 import { createDataRoot, startArgsFor } from '../testing/dataRoot';
-import { getFreePort, LOADER_PATH, startCore, type CoreUnderTest } from '../testing/startCore';
+import {
+  coreNodePath,
+  getFreePort,
+  LOADER_PATH,
+  startCore,
+  type CoreUnderTest,
+} from '../testing/startCore';
 
 jest.setTimeout(30000);
 
@@ -97,9 +103,13 @@ describe('Senwa Core process', () => {
     });
   });
 
-  it('withdraws the map server and exits cleanly on SIGTERM', async () => {
+  it('withdraws the map server and exits cleanly on SIGTERM, with connections kept alive', async () => {
     const core = await start();
-    await core.waitFor('map-server::start');
+    const announced = await core.waitFor('map-server::start');
+    // As the app does: both servers were asked, and their connections are kept alive.
+    expect((await core.request('GET', 'device/id')).status).toBe(200);
+    const { port: mapPort } = announced.payload as { port: number };
+    expect((await fetch(`http://127.0.0.1:${mapPort}/styles`)).status).toBe(200);
     const from = core.mark();
     expect(await core.stop()).toEqual({ code: 0, signal: null });
     expect(core.messages.slice(from).map((m) => m.event)).toContain('map-server::state');
@@ -117,7 +127,7 @@ describe('Senwa Core process', () => {
   it('runs without an IPC channel when started by hand', async () => {
     const dataRoot = await createDataRoot();
     const port = await getFreePort();
-    const child = spawn(process.execPath, [LOADER_PATH, ...startArgsFor(dataRoot)], {
+    const child = spawn(coreNodePath(), [LOADER_PATH, ...startArgsFor(dataRoot)], {
       stdio: ['ignore', 'ignore', 'ignore'],
       env: { ...process.env, LOG_LEVEL: 'silent', SENWA_CORE_PORT: String(port) },
     });

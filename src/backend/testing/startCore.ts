@@ -10,6 +10,14 @@ import { createDataRoot, startArgsFor, type DataRoot } from './dataRoot';
 
 export const LOADER_PATH = path.resolve(__dirname, '../../../build/backend/loader.js');
 
+/**
+ * The Node that runs Senwa Core: `SENWA_CORE_NODE` names another one (the phone's, see
+ * scripts/phoneNode.mjs), else the one running the tests.
+ */
+export function coreNodePath(): string {
+  return process.env.SENWA_CORE_NODE || process.execPath;
+}
+
 const DEFAULT_WAIT_MS = 15000;
 
 export interface StartCoreOptions {
@@ -82,20 +90,16 @@ export function getFreePort(): Promise<number> {
 
 /**
  * Runs the built Senwa Core as the app's shell does: `node loader.js --name=value…`
- * with an IPC channel, on loopback. Build it first (`node scripts/buildNode.mjs`;
+ * with an IPC channel, on loopback, on `coreNodePath()`. Build it first (`node scripts/buildNode.mjs`;
  * the jest globalSetup does).
  */
 export async function startCore(options: StartCoreOptions = {}): Promise<CoreUnderTest> {
   const dataRoot = options.dataRoot ?? (await createDataRoot());
   const port = options.port ?? (await getFreePort());
-  const child = spawn(
-    process.execPath,
-    [LOADER_PATH, ...(options.args ?? startArgsFor(dataRoot))],
-    {
-      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
-      env: { ...process.env, LOG_LEVEL: 'warn', [CORE_ENV.port]: String(port), ...options.env },
-    },
-  );
+  const child = spawn(coreNodePath(), [LOADER_PATH, ...(options.args ?? startArgsFor(dataRoot))], {
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+    env: { ...process.env, LOG_LEVEL: 'warn', [CORE_ENV.port]: String(port), ...options.env },
+  });
   const messages: ChannelMessage[] = [];
   const waiters = new Set<() => void>();
   let errorOutput = '';
