@@ -30,7 +30,7 @@ interface Seeded {
 
 /** Creates an observation through Senwa Core's own HTTP API, as another client would. */
 async function seedObservation(senwa: Senwa, body: Record<string, unknown>): Promise<Seeded> {
-  const response = await fetch(`http://127.0.0.1:${senwa.corePort}/observations`, {
+  const response = await senwa.coreFetch('observations', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ attachments: [], type: 'observation', schemaVersion: 3, ...body }),

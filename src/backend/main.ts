@@ -16,7 +16,14 @@ import { createStatusReporter } from './channel/statusReporter';
 import { createConfigService, type ConfigService } from './config/configService';
 import { openConfigStore } from './config/configStore';
 import { defaultConfigBundle } from './config/default/defaultConfig';
-import { readAllowedOrigins, readCoreSettings, type CoreSettings } from './coreSettings';
+import { createCoreSecret } from './http/secretCheck';
+import {
+  readAllowedOrigins,
+  readCoreSettings,
+  readHttpTimeLimits,
+  type CoreSettings,
+  type HttpTimeLimits,
+} from './coreSettings';
 import { createAppFolderGuard } from './domain/appFolders';
 import { loadDeviceId } from './domain/device';
 import { CoreError, ERROR_CODES } from './domain/errors';
@@ -32,8 +39,9 @@ import {
   type LoggerSettings,
 } from './logger';
 import { openDatabase } from './storage/database';
-import { createMediaFileStore } from './storage/mediaFiles';
-import { createObservationRepository } from './storage/observationRepository';
+import { createMediaFileStore, mediaRootFor } from './storage/mediaFiles';
+import { removeMediaLeftovers } from './storage/mediaLeftovers';
+import { createObservationRepository, namedAttachmentIds } from './storage/observationRepository';
 import { createSettingsRepository } from './storage/settingsRepository';
 
 const HOST = '127.0.0.1';
@@ -53,6 +61,7 @@ export interface HostProcess extends IpcProcess {
 
 interface RunningCore {
   db: Database.Database;
+  mediaRoot: string;
   config: ConfigService;
   map?: FastifyInstance;
   mapPort?: number;
@@ -86,13 +95,14 @@ async function openServices(
         guard,
         files: createMediaFileStore(folders.documents),
         newId: randomId,
+        maxSourceBytes: settings.mediaSourceMaxBytes,
       }),
       config,
       offlineStyle: createOfflineStyle(folders.external),
       deviceId,
     });
     await app.listen({ host: HOST, port: settings.port });
-    return { db, config };
+    return { db, config, mediaRoot: mediaRootFor(folders.documents) };
   } catch (error) {
     db.close();
     throw error;
@@ -102,9 +112,13 @@ async function openServices(
 async function startMapServer(
   running: RunningCore,
   settings: CoreSettings,
-  options: { allowedOrigins: string[]; log: Logger; channel: Channel },
+  options: { allowedOrigins: string[]; timeLimits: HttpTimeLimits; log: Logger; channel: Channel },
 ): Promise<void> {
-  const map = buildMapApp({ allowedOrigins: options.allowedOrigins, loggerInstance: options.log });
+  const map = buildMapApp({
+    allowedOrigins: options.allowedOrigins,
+    timeLimits: options.timeLimits,
+    loggerInstance: options.log,
+  });
   running.map = map;
   try {
     await map.listen({ host: HOST, port: settings.mapPort });
@@ -120,20 +134,48 @@ async function startMapServer(
   await options.channel.send(CORE_EVENTS.mapServerStart, { port: running.mapPort });
 }
 
+/** Removes what uploads cut short by a crash left behind; files of this run are not touched. */
+async function cleanUpAfterCrash(core: RunningCore, startedAt: Date, log: Logger): Promise<void> {
+  try {
+    const removed = await removeMediaLeftovers({
+      mediaRoot: core.mediaRoot,
+      namedIds: namedAttachmentIds(core.db),
+      before: startedAt,
+    });
+    if (removed.length > 0) log.info({ removed }, 'Removed media left by an interrupted upload');
+  } catch (error) {
+    log.warn({ err: error }, 'Media left by an interrupted upload could not be removed');
+  }
+}
+
 /**
  * Runs Senwa Core: reports STARTING, opens storage and the configuration, listens,
  * reports LISTENING and then the status every few seconds. A failure to start is
  * reported as ERROR and the process stays, answering "request-status" with it.
  */
 export function runCore(proc: HostProcess): void {
+  const startedAt = new Date();
   const loggerSettings: LoggerSettings = readLoggerSettings(proc.env);
   const allowedOrigins = readAllowedOrigins(proc.env);
-  const app = createServer({ allowedOrigins, logger: fastifyLoggerOptions(loggerSettings) });
+  // Only the app learns this, over the channel: any other program on the device can reach
+  // 127.0.0.1 but not the channel.
+  const secret = createCoreSecret();
+  const timeLimits = readHttpTimeLimits(proc.env);
+  const app = createServer({
+    allowedOrigins,
+    secret,
+    timeLimits,
+    logger: fastifyLoggerOptions(loggerSettings),
+  });
   const log = createLogger(app.log, 'core', loggerSettings);
   const channelLog = createLogger(app.log, 'channel', loggerSettings);
   const channel = createIpcChannel(proc, channelLog);
   const status = createStatusReporter({
-    send: (message) => channel.send(CORE_EVENTS.status, message),
+    send: (message) =>
+      channel.send(
+        CORE_EVENTS.status,
+        message.value === SERVER_STATUS.LISTENING ? { ...message, secret } : message,
+      ),
   });
   status.set(SERVER_STATUS.STARTING);
   status.startHeartbeat();
@@ -161,9 +203,11 @@ export function runCore(proc: HostProcess): void {
     });
     running = core;
     status.set(SERVER_STATUS.LISTENING);
+    void cleanUpAfterCrash(core, startedAt, log);
     if (stopping === undefined) {
       await startMapServer(core, settings, {
         allowedOrigins,
+        timeLimits,
         log: createLogger(app.log, 'map', loggerSettings),
         channel,
       });

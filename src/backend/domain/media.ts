@@ -3,7 +3,7 @@ import { MEDIA_SIZES, type MediaSize, type SaveMediaReply } from '@shared/coreHt
 import type { MediaFileStore } from '../storage/mediaFiles';
 
 import type { AppFolderGuard } from './appFolders';
-import { BadRequestError, ERROR_CODES, NotFoundError } from './errors';
+import { BadRequestError, ERROR_CODES, NotFoundError, PayloadTooLargeError } from './errors';
 import type { IdSource } from './ids';
 import type { OpenedFile } from './safeFiles';
 
@@ -20,13 +20,20 @@ export interface MediaServiceOptions {
   guard: AppFolderGuard;
   files: MediaFileStore;
   newId: IdSource;
+  /** The largest source file taken; a larger one is refused before anything is copied. */
+  maxSourceBytes: number;
 }
 
 function isMediaSize(size: string): size is MediaSize {
   return (MEDIA_SIZES as readonly string[]).includes(size);
 }
 
-export function createMediaService({ guard, files, newId }: MediaServiceOptions): MediaService {
+export function createMediaService({
+  guard,
+  files,
+  newId,
+  maxSourceBytes,
+}: MediaServiceOptions): MediaService {
   return {
     async save(body) {
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -37,7 +44,14 @@ export function createMediaService({ guard, files, newId }: MediaServiceOptions)
       try {
         // One at a time, so nothing is opened past the first refused path.
         for (const size of MEDIA_SIZES) {
-          sources.set(size, await guard.openInside(paths[size], `${size} file`));
+          const source = await guard.openInside(paths[size], `${size} file`);
+          sources.set(size, source);
+          if (source.size > maxSourceBytes) {
+            throw new PayloadTooLargeError(
+              ERROR_CODES.mediaSourceTooLarge,
+              `The ${size} file is larger than ${maxSourceBytes} bytes`,
+            );
+          }
         }
         const id = `${newId()}.jpg`;
         await files.store(id, sources);
