@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import type { Senwa } from './senwa';
-import { expect, followLink, leaveAndReturn, test, waitForCoreReady } from './senwa';
+import {
+  expect,
+  followLink,
+  leaveAndReturn,
+  seedObservation,
+  test,
+  waitForCoreReady,
+} from './senwa';
 
 // The lock screen and the passcode flows in the real app, with a passcode of its own per test.
 
@@ -219,23 +226,6 @@ test('five wrong codes cost a wait that a reload keeps, then the passcode opens'
   await unlock(page, A);
 });
 
-/** Creates an observation through Senwa Core's own HTTP API, as another client would. */
-async function postObservation(senwa: Senwa, lat: number) {
-  const response = await fetch(`http://127.0.0.1:${senwa.corePort}/observations`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      attachments: [],
-      type: 'observation',
-      schemaVersion: 3,
-      lat,
-      lon: -72.3,
-      tags: { categoryId: 'water-source' },
-    }),
-  });
-  expect(response.status).toBe(200);
-}
-
 test('the obscure code opens an empty Home without Security; the passcode brings all back', async ({
   browser,
   senwa,
@@ -243,8 +233,8 @@ test('the obscure code opens an empty Home without Security; the passcode brings
   const A = newCode();
   const page = await browser.newPage();
   await openApp(page, senwa);
-  await postObservation(senwa, -10.38);
-  await postObservation(senwa, -10.39);
+  await seedObservation(senwa, { lat: -10.38, lon: -72.3, tags: { categoryId: 'water-source' } });
+  await seedObservation(senwa, { lat: -10.39, lon: -72.3, tags: { categoryId: 'water-source' } });
   await page.reload();
   await waitForCoreReady(page);
   await openSecurity(page);

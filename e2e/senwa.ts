@@ -5,7 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { test as base, chromium } from '@playwright/test';
+import { test as base, chromium, expect } from '@playwright/test';
 import { WebSocket } from 'ws';
 import type { Browser, Page } from '@playwright/test';
 
@@ -206,6 +206,24 @@ export async function leaveAndReturn(page: Page) {
   }
 }
 
+export interface Seeded {
+  id: string;
+}
+
+/** Creates an observation through Senwa Core's own HTTP API, as another client would. */
+export async function seedObservation(
+  senwa: Senwa,
+  body: Record<string, unknown>,
+): Promise<Seeded> {
+  const response = await senwa.coreFetch('observations', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ attachments: [], type: 'observation', schemaVersion: 3, ...body }),
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as Seeded;
+}
+
 export const test = base.extend<{ senwa: Senwa; browser: Browser }, object>({
   // eslint-disable-next-line no-empty-pattern
   browser: async ({}, use) => {
@@ -221,4 +239,4 @@ export const test = base.extend<{ senwa: Senwa; browser: Browser }, object>({
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };
