@@ -235,6 +235,7 @@ describe('main server', () => {
         'cache-control',
         'content-type',
         'pragma',
+        'senwa-save-key',
       ]);
     });
 
@@ -311,7 +312,7 @@ describe('main server', () => {
       });
       expect(response.statusCode).toBe(200);
       expect(response.headers['content-type']).toBe('image/png');
-      expect(response.rawPayload.readUInt32BE(16)).toBe(24 * scale);
+      expect(response.rawPayload.readUInt32BE(16)).toBe(35 * scale);
     });
   });
 

@@ -42,6 +42,7 @@ import { openDatabase } from './storage/database';
 import { createMediaFileStore, mediaRootFor } from './storage/mediaFiles';
 import { removeMediaLeftovers } from './storage/mediaLeftovers';
 import { createObservationRepository, namedAttachmentIds } from './storage/observationRepository';
+import { createSaveKeyRepository } from './storage/saveKeyRepository';
 import { createSettingsRepository } from './storage/settingsRepository';
 
 const HOST = '127.0.0.1';
@@ -84,9 +85,11 @@ async function openServices(
       log: logs.config,
     });
     const config = createConfigService({ guard, store });
+    const saveKeys = createSaveKeyRepository(db);
     registerMainRoutes(app, {
       observations: createObservationService({
         store: createObservationRepository(db),
+        saveKeys,
         deviceId,
         newId: () => timeOrderedId(new Date()),
         now: () => new Date(),
@@ -94,6 +97,7 @@ async function openServices(
       media: createMediaService({
         guard,
         files: createMediaFileStore(folders.documents),
+        saveKeys,
         newId: randomId,
         maxSourceBytes: settings.mediaSourceMaxBytes,
       }),

@@ -1,6 +1,8 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
+import { SAVE_KEY_HEADER } from '@shared/coreHttp';
+
 import { BadRequestError, ERROR_CODES, ForbiddenError } from '../domain/errors';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../domain/jsonDepth';
 
@@ -43,7 +45,7 @@ export function registerCommonHttp(app: FastifyInstance, options: CommonHttpOpti
     origin: (origin, callback) =>
       callback(null, origin !== undefined && allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'cache-control', 'pragma', 'authorization'],
+    allowedHeaders: ['content-type', 'cache-control', 'pragma', 'authorization', SAVE_KEY_HEADER],
     maxAge: PREFLIGHT_CACHE_SECONDS,
   });
   // After the CORS hook, so a refusal still carries CORS headers and the page sees its 401.

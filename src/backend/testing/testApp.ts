@@ -18,6 +18,7 @@ import type { Logger } from '../logger';
 import { openDatabase } from '../storage/database';
 import { createMediaFileStore } from '../storage/mediaFiles';
 import { createObservationRepository } from '../storage/observationRepository';
+import { createSaveKeyRepository } from '../storage/saveKeyRepository';
 
 import { createDataRoot, type DataRoot } from './dataRoot';
 
@@ -93,9 +94,11 @@ export async function buildTestApp(
     defaultConfig: builtInConfig(),
     log: silentLogger,
   });
+  const saveKeys = createSaveKeyRepository(db, options.now);
   const services: CoreServices = {
     observations: createObservationService({
       store: createObservationRepository(db),
+      saveKeys,
       deviceId: TEST_DEVICE_ID,
       newId: randomId,
       now: options.now ?? (() => new Date()),
@@ -103,6 +106,7 @@ export async function buildTestApp(
     media: createMediaService({
       guard,
       files: createMediaFileStore(dataRoot.documents),
+      saveKeys,
       newId: randomId,
       maxSourceBytes: DEFAULT_MEDIA_SOURCE_MAX_BYTES,
     }),

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 
 import { useConfig } from '../config/ConfigProvider';
@@ -10,14 +10,15 @@ import {
 } from '../observations/ObservationsProvider';
 import type { DraftChange, DraftHolderValue } from './draftHolderContext';
 import { DraftHolderContext } from './draftHolderContext';
+import { createDraftRelay } from './draftRelay';
 import {
   DRAFT_STORE_KEY,
   draftFromStoredText,
   draftToStoredText,
   EMPTY_DRAFT,
 } from './persistedDraft';
-import type { SaveOutcome } from './saveDraftObservation';
 import { saveDecoyObservation } from './saveDecoyObservation';
+import type { DraftRule, SaveOutcome } from './saveDraftObservation';
 import { saveDraftObservation } from './saveDraftObservation';
 import type { DraftObservation } from './types';
 
@@ -25,6 +26,9 @@ const useStoredDraft = makePersistedStateHook<DraftObservation>(DRAFT_STORE_KEY,
   stringify: draftToStoredText,
   parse: draftFromStoredText,
 });
+
+// One for the app: holders come and go with the start-up gate, their saves outlive them.
+const relay = createDraftRelay(useStoredDraft.writeStored);
 
 /**
  * The one observation being created or edited, kept in the key-value store so it survives a
@@ -65,6 +69,25 @@ function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
     [setStored],
   );
 
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    const detach = relay.attach(setDraft);
+    return () => {
+      shown.current = false;
+      detach();
+    };
+  }, [setDraft]);
+  const holderGone = useCallback(() => !shown.current, []);
+  const storeNow = useCallback(() => useStoredDraft.writeStored(latest.current), []);
+  const changeForSave = useCallback(
+    (rule: DraftRule) => {
+      if (shown.current) setDraft(rule);
+      else latest.current = relay.forward(rule, latest.current);
+    },
+    [setDraft],
+  );
+
   const running = useRef<Promise<SaveOutcome> | null>(null);
   const save = useCallback(
     (onLoading: () => void) => {
@@ -75,7 +98,7 @@ function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
       // While obscured nothing is sent to Senwa Core: the decoy's records stay in memory.
       const saver = authState === 'obscured' ? saveDecoyObservation : saveDraftObservation;
       const saving = saver(
-        { currentDraft, changeDraft: setDraft, observations, dispatch },
+        { currentDraft, changeDraft: changeForSave, holderGone, storeNow, observations, dispatch },
         onLoading,
       ).finally(() => {
         running.current = null;
@@ -83,7 +106,7 @@ function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
       running.current = saving;
       return saving;
     },
-    [currentDraft, setDraft, observations, dispatch, authState],
+    [currentDraft, changeForSave, holderGone, storeNow, observations, dispatch, authState],
   );
 
   const value = useMemo<DraftHolderValue>(

@@ -29,6 +29,8 @@ function save(draft: DraftObservation, observations = new Map<string, Observatio
     {
       currentDraft: () => draft,
       changeDraft: () => undefined,
+      holderGone: () => false,
+      storeNow: async () => undefined,
       observations,
       dispatch: (action) => actions.push(action),
     },

@@ -1,15 +1,8 @@
-import { fileSystem } from '@/platform/fileSystem';
-
-import { fileUriToPath } from '@/api/transforms';
 import type { ObservationRecord } from '@shared/observation';
 
-import { createLogger } from '@/logger';
-
 import { DECOY_ID_PREFIX } from '../observations/decoy';
+import { deletePhotoFiles } from './photoFiles';
 import type { SaveContext, SaveOutcome } from './saveDraftObservation';
-import { isProcessedPhoto } from './types';
-
-const log = createLogger('senwa:useDraftObservation');
 
 /**
  * Saves the draft while the app is obscured: the record lives in the observations store for
@@ -39,14 +32,6 @@ export async function saveDecoyObservation(
     attachments: [],
   };
   context.dispatch({ type: edited ? 'update' : 'create', value: record });
-  const paths = photos
-    .filter(isProcessedPhoto)
-    .flatMap(({ originalUri, previewUri, thumbnailUri }) =>
-      [originalUri, previewUri, thumbnailUri].map(fileUriToPath),
-    );
-  const deletions = await Promise.allSettled(paths.map((path) => fileSystem.deleteFile(path)));
-  if (deletions.some((deletion) => deletion.status === 'rejected')) {
-    log.debug('Error deleting a photo of the decoy', deletions);
-  }
+  await deletePhotoFiles(photos);
   return 'success';
 }
