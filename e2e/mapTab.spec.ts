@@ -4,7 +4,7 @@ import { inflateSync } from 'node:zlib';
 
 import type { Locator, Page } from '@playwright/test';
 
-import type { Seeded } from './senwa';
+import type { Seeded, Senwa } from './senwa';
 import { expect, seedObservation, test, waitForCoreReady } from './senwa';
 
 const OFFLINE_SOURCES = [

@@ -5,8 +5,12 @@ import { AddPhotoScreen } from '@/screens/Camera/AddPhotoScreen';
 import { GpsModal } from '@/screens/GpsModal/GpsModal';
 import { CategoryChooser } from '@/screens/CategoryChooser/CategoryChooser';
 import { ObservationEdit } from '@/screens/ObservationEdit/ObservationEdit';
+import { ProjectConfig } from '@/screens/ProjectConfig/ProjectConfig';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
 import * as SettingsScreens from '@/screens/Settings';
+import { BackgroundMapInfo } from '@/screens/Settings/MapSettings/BackgroundMapInfo';
+import { BackgroundMaps } from '@/screens/Settings/MapSettings/BackgroundMaps';
+import { MapSettings } from '@/screens/Settings/MapSettings/MapSettings';
 import { MODAL_NAVIGATION_OPTIONS } from '@/sharedComponents/BottomSheet';
 
 import { HomeTabs } from './HomeTabs';
@@ -45,7 +49,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="BackgroundMaps"
-        component={RoutePlaceholder}
+        component={BackgroundMaps}
         options={title('BackgroundMaps')}
       />
       <RootStack.Screen
@@ -103,11 +107,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
         component={RoutePlaceholder}
         options={title('ManualGpsScreen')}
       />
-      <RootStack.Screen
-        name="MapSettings"
-        component={RoutePlaceholder}
-        options={title('MapSettings')}
-      />
+      <RootStack.Screen name="MapSettings" component={MapSettings} options={title('MapSettings')} />
       <RootStack.Screen
         name="Observation"
         component={RoutePlaceholder}
@@ -122,7 +122,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="BackgroundMapInfo"
-        component={RoutePlaceholder}
+        component={BackgroundMapInfo}
         options={({ route }) => ({ title: route.params.name })}
       />
       <RootStack.Screen
@@ -133,7 +133,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       <RootStack.Screen name="PhotosModal" component={RoutePlaceholder} options={HIDDEN} />
       <RootStack.Screen
         name="ProjectConfig"
-        component={RoutePlaceholder}
+        component={ProjectConfig}
         options={title('ProjectConfig')}
       />
       <RootStack.Screen
