@@ -17,6 +17,7 @@ export const LOG_NAMESPACES = [
   'senwa:CameraScreen',
   'Thumbnail',
   'senwa:MapImport',
+  'senwa:useDeviceInfo',
 ] as const;
 
 export type LogNamespace = (typeof LOG_NAMESPACES)[number];
