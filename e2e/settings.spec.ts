@@ -114,3 +114,21 @@ test('P2P updates turn on at the touch of the box alone; "Try it now" opens the 
   await expect(heading(page, 'Experiments')).toBeVisible();
   await expect(page.getByTestId('experimentsList')).toBeVisible();
 });
+
+test("About shows the app's version, build and variant as Senwa Core was started with them", async ({
+  browser,
+  senwa,
+}) => {
+  const page = await browser.newPage();
+  await openApp(page, new URL('/AboutSenwa', senwa.url).href);
+  const argv = senwa.coreArgv();
+  const option = (name: string) =>
+    argv.find((arg) => arg.startsWith(`--${name}=`))!.slice(name.length + 3);
+  const row = (property: string) => page.getByTestId(`aboutRow-${property}`);
+  await expect(row('version')).toHaveText(`Senwa version${option('version')}`);
+  await expect(row('buildNumber')).toHaveText(`Senwa build${option('buildNumber')}`);
+  await expect(row('bundleId')).toHaveText(`Senwa variant${option('bundleId')}`);
+  await expect(row('systemVersion')).not.toContainText('Unknown');
+  await expect(row('buildId')).toHaveText('Android build numberUnknown');
+  await expect(row('model')).toHaveText('Phone modelUnknown');
+});

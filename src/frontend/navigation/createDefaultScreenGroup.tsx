@@ -32,7 +32,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       <RootStack.Screen name="AuthScreen" component={SettingsScreens.AuthScreen} options={HIDDEN} />
       <RootStack.Screen
         name="AboutSenwa"
-        component={RoutePlaceholder}
+        component={SettingsScreens.AboutSenwa}
         options={title('AboutSenwa')}
       />
       <RootStack.Screen name="AddPhoto" component={AddPhotoScreen} options={HIDDEN} />

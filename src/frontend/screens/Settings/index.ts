@@ -1,4 +1,5 @@
 // The settings screens, gathered as one module; the route table takes them from here.
+export { AboutSenwa } from './AboutSenwa';
 export { AppPasscode } from './AppPasscode';
 export { AuthScreen } from './AuthScreen';
 export { BackgroundMapsSettings } from './BackgroundMapsSettings';

@@ -5,6 +5,7 @@ import { resetAppState } from '@/platform/testing/appState';
 import { resetKeyValueStore, storedItems, storeWrites } from '@/platform/testing/keyValueStore';
 import { resetSecureStore, secureItems, secureStoreFailures } from '@/platform/testing/secureStore';
 import { resetUrlOpener, urlOpenerRecords } from '@/platform/testing/urlOpener';
+import { deviceInfo } from '@/platform/deviceInfo';
 
 import { NAV_STORE_KEY, OBSCURE_PASSCODE } from '@/lib/constants';
 
@@ -88,6 +89,25 @@ describe('the settings menu', () => {
     await openOn('Settings');
     await press(entry);
     expect(stack()).toEqual(['Home', 'Settings', route]);
+  });
+});
+
+describe('the About page', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows each fact in its row, and "Unknown" only where one cannot be read', async () => {
+    jest.spyOn(deviceInfo, 'getModel').mockImplementation(() => {
+      throw new Error('The device did not tell its model');
+    });
+    await openOn('AboutSenwa');
+    const row = (property: string) => screen.getByTestId(`aboutRow-${property}`);
+    expect(row('version')).toHaveTextContent('Senwa version1.2.3');
+    expect(row('buildNumber')).toHaveTextContent('Senwa build42');
+    expect(row('bundleId')).toHaveTextContent('Senwa variantcom.senwa.app');
+    expect(row('systemVersion')).toHaveTextContent('Android version14');
+    expect(row('buildId')).toHaveTextContent('Android build numberUP1A.231005.007');
+    expect(row('model')).toHaveTextContent('Phone modelUnknown');
+    expect(screen.queryByText('…')).toBeNull();
   });
 });
 
