@@ -48,7 +48,12 @@ module.exports = {
     {
       ...nodeProject,
       displayName: 'node',
-      roots: ['<rootDir>/src/backend', '<rootDir>/src/shell', '<rootDir>/src/shared'],
+      roots: [
+        '<rootDir>/src/backend',
+        '<rootDir>/src/shell',
+        '<rootDir>/src/shared',
+        '<rootDir>/scripts',
+      ],
       globalSetup: '<rootDir>/test/buildNode.js',
     },
     {
