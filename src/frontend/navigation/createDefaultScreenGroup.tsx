@@ -6,6 +6,7 @@ import { GpsModal } from '@/screens/GpsModal/GpsModal';
 import { CategoryChooser } from '@/screens/CategoryChooser/CategoryChooser';
 import { ObservationEdit } from '@/screens/ObservationEdit/ObservationEdit';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
+import { LanguageSettings } from '@/screens/Settings/LanguageSettings';
 
 import { HomeTabs } from './HomeTabs';
 import { colouredHeaderOptions, RootStack } from './rootStackNavigator';
@@ -88,7 +89,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="LanguageSettings"
-        component={RoutePlaceholder}
+        component={LanguageSettings}
         options={title('LanguageSettings')}
       />
       <RootStack.Screen
