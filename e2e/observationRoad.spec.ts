@@ -6,8 +6,7 @@ import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 
 import type { ObservationRecord } from '../src/shared/observation';
 
-import { expect, launchChromium, test as senwaTest, waitForCoreReady } from './senwa';
-import type { Senwa } from './senwa';
+import { expect, launchChromium, Senwa, test as senwaTest, waitForCoreReady } from './senwa';
 
 // The whole road of a new observation, in a real browser against a real shell and Senwa Core:
 // Chromium's fake camera takes the photo and the browser context plays the GPS.
@@ -69,14 +68,23 @@ async function openApp(context: BrowserContext, senwa: Senwa): Promise<Page> {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
+/** Camera tab, shutter: the category chooser, with one photo taken. */
+async function takePhoto(page: Page) {
+  await page.getByTestId('tabBarButtonCamera').click();
+  // The shutter does nothing until the camera is ready: press until the chooser opens (on a
+  // busy machine it may open only after the next try has begun: then it is not pressed again).
+  const chooser = heading(page, 'Choose what is happening');
+  await expect(async () => {
+    if (!(await chooser.isVisible())) {
+      await page.getByTestId('addButtonCamera').click({ timeout: 2_000 });
+    }
+    await expect(chooser).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 /** Camera tab, shutter, a category: the edit screen of a new observation with one photo. */
 async function startObservationWithPhoto(page: Page) {
-  await page.getByTestId('tabBarButtonCamera').click();
-  // The shutter does nothing until the camera is ready: press until the chooser opens.
-  await expect(async () => {
-    await page.getByTestId('addButtonCamera').click({ timeout: 2_000 });
-    await expect(heading(page, 'Choose what is happening')).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 30_000 });
+  await takePhoto(page);
   await page.getByTestId(`${PRESET}CategoryButton`).click();
   await expect(heading(page, 'New Observation')).toBeVisible();
 }
@@ -102,7 +110,7 @@ async function photoProcessed(page: Page) {
 }
 
 async function coreObservations(senwa: Senwa): Promise<ObservationRecord[]> {
-  const response = await fetch(`http://127.0.0.1:${senwa.corePort}/observations`, {
+  const response = await senwa.coreFetch('observations', {
     headers: { origin: new URL(senwa.url).origin },
   });
   expect(response.status).toBe(200);
@@ -157,7 +165,27 @@ test('a photo, a category and notes become one observation in Senwa Core', async
   senwa,
 }) => {
   const page = await openApp(await newContext(browser, 5), senwa);
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  await page.getByTestId('tabBarButtonCamera').click();
+  // The back camera's viewfinder is not mirrored: an even number of flips from the page down.
+  const video = page.locator('video').locator('visible=true');
+  await expect(video).toBeVisible();
+  await expect
+    .poll(() =>
+      video.evaluate((element) => {
+        let flips = 0;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (new DOMMatrix(getComputedStyle(node).transform).a < 0) flips += 1;
+        }
+        return flips % 2;
+      }),
+    )
+    .toBe(0);
   await startObservationWithPhoto(page);
+  expect(warnings.filter((text) => text.includes('setUpdateInterval'))).toEqual([]);
   await writeNotes(page, 'Spring runs clear');
   await expect(accuracyText(page)).toContainText('±5.00m');
   await photoProcessed(page);
@@ -367,4 +395,220 @@ test('pressing save twice makes one observation', async ({ browser, senwa }) => 
   // Nothing more arrives a moment later.
   await page.waitForTimeout(1_000);
   expect(await coreObservations(senwa)).toHaveLength(1);
+});
+
+test.describe('one press, one observation, whatever happens in between', () => {
+  /** The edit screen of a new observation, with a photo from the camera or without one. */
+  async function startObservation(page: Page, withPhoto: boolean) {
+    if (withPhoto) {
+      await startObservationWithPhoto(page);
+      await photoProcessed(page);
+      return;
+    }
+    await page.getByTestId('addButtonMap').click();
+    await page.getByTestId(`${PRESET}CategoryButton`).click();
+    await expect(heading(page, 'New Observation')).toBeVisible();
+  }
+
+  const storedOriginals = (senwa: Senwa) =>
+    filesUnder(path.join(senwa.dataDir, 'files', 'media', 'original')).filter((file) =>
+      file.endsWith('.jpg'),
+    );
+
+  /** Exactly one observation in Senwa Core, also a moment later, with one stored photo or none. */
+  async function expectOneObservation(senwa: Senwa, withPhoto: boolean) {
+    await expect.poll(async () => (await coreObservations(senwa)).length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    const [observation, ...others] = await coreObservations(senwa);
+    expect(others).toEqual([]);
+    expect(observation!.attachments).toHaveLength(withPhoto ? 1 : 0);
+    if (withPhoto) {
+      expect(storedOriginals(senwa)).toHaveLength(1);
+      await expect.poll(() => photoFilesInCache(senwa)).toEqual([]);
+    }
+  }
+
+  for (const withPhoto of [true, false]) {
+    test(`Senwa Core stalled past the watchdog during a save ${withPhoto ? 'with' : 'without'} a photo: one observation, and the Map tab`, async ({
+      browser,
+      senwa,
+    }) => {
+      const page = await openApp(await newContext(browser, 3), senwa);
+      await startObservation(page, withPhoto);
+      const pid = senwa.corePid()!;
+      process.kill(pid, 'SIGSTOP');
+      try {
+        await page.getByTestId('saveButton').click();
+        await expect(page.getByTestId('serverStatusTitle')).toBeVisible({ timeout: 20_000 });
+      } finally {
+        process.kill(pid, 'SIGCONT');
+      }
+      await waitForCoreReady(page);
+      await expectBackOnMap(page);
+      await expectOneObservation(senwa, withPhoto);
+      expect(await storedDraft(page)).toEqual({ photos: [], value: null });
+    });
+  }
+
+  for (const moment of ['at once', 'as the create goes out']) {
+    test(`the page reloaded ${moment} after the press, then saved again: one observation`, async ({
+      browser,
+      senwa,
+    }) => {
+      const page = await openApp(await newContext(browser, 3), senwa);
+      await startObservation(page, true);
+      const createSent = page.waitForRequest(
+        (request) => request.method() === 'POST' && request.url().endsWith('/observations'),
+      );
+      await page.getByTestId('saveButton').click();
+      if (moment !== 'at once') await createSent;
+      await page.reload();
+      await waitForCoreReady(page);
+      const edit = heading(page, 'New Observation');
+      await expect(edit.or(page.getByTestId('mapboxMapView'))).toBeVisible();
+      if (await edit.isVisible()) {
+        await page.getByTestId('saveButton').click();
+        await expectBackOnMap(page);
+      }
+      await expectOneObservation(senwa, true);
+    });
+  }
+
+  test('a create stored by Senwa Core whose reply was lost, then a retry: one observation', async ({
+    browser,
+    senwa,
+  }) => {
+    const page = await openApp(await newContext(browser, 3), senwa);
+    await page.route(
+      `http://127.0.0.1:${senwa.corePort}/observations`,
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        expect((await route.fetch()).status()).toBe(200);
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await startObservation(page, true);
+    await page.getByTestId('saveButton').click();
+    await expect(page.getByTestId('alertTitle')).toHaveText('The observation was not saved');
+    expect(await coreObservations(senwa)).toHaveLength(1);
+    await page.getByTestId('alertButton-0').click();
+
+    await page.getByTestId('saveButton').click();
+    await expectBackOnMap(page);
+    await expectOneObservation(senwa, true);
+  });
+});
+
+/** Loads an image address in the page as an image widget would; its width, or 0 when refused. */
+const imageWidth = (page: Page, url: string) =>
+  page.evaluate(
+    (src) =>
+      new Promise<number>((resolve) => {
+        const image = new Image();
+        image.onload = () => resolve(image.naturalWidth);
+        image.onerror = () => resolve(0);
+        image.src = src;
+      }),
+    url,
+  );
+
+/** The category icons of the chooser have loaded from Senwa Core (a refused one shows a glyph). */
+async function expectCategoryIconsLoaded(page: Page) {
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('categoryIcon')
+        .locator('img')
+        .evaluateAll((images) =>
+          images.map((image) => (image as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
+    .toEqual(expect.arrayContaining([true]));
+  await expect(page.getByTestId('categoryIconPlace')).toHaveCount(0);
+}
+
+/** The whole road, with a look at the chooser's icons: back on the map with one more. */
+async function saveObservationWithPhoto(page: Page) {
+  await takePhoto(page);
+  await expectCategoryIconsLoaded(page);
+  await page.getByTestId(`${PRESET}CategoryButton`).click();
+  await photoProcessed(page);
+  await page.getByTestId('saveButton').click();
+  await expectBackOnMap(page);
+}
+
+/** The map has been given every observation of Senwa Core. */
+const expectObservationsOnMap = (page: Page, count: number) =>
+  expect(page.getByTestId('mapboxMapView')).toHaveAttribute(
+    'data-source-observations-source-count',
+    String(count),
+  );
+
+/** Everything of the page that outlives a request: its storage, address and crash records. */
+const pageTraces = (page: Page) =>
+  page.evaluate(() =>
+    JSON.stringify([
+      { ...window.localStorage },
+      { ...window.sessionStorage },
+      window.location.href,
+      (globalThis as Record<string, unknown>).__SENWA_CRASH_RECORDS__,
+    ]),
+  );
+
+test("Senwa Core's secret: the road works, after a reload and after a restart, and it shows nowhere", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const senwa = await Senwa.start({
+    env: { LOG_LEVEL: 'debug', LOG_DEBUG: 'shell,core,channel,config,map' },
+  });
+  try {
+    const page = await openApp(await newContext(browser, 5), senwa);
+    const secrets = [await senwa.coreSecret()];
+    const mediaWidth = async (size: string, id: string, secret: string) =>
+      imageWidth(page, `http://127.0.0.1:${senwa.corePort}/media/${size}/${id}?auth=${secret}`);
+
+    await saveObservationWithPhoto(page);
+    await expectObservationsOnMap(page, 1);
+    const [saved] = await coreObservations(senwa);
+    const photoId = saved!.attachments![0]!.id;
+    expect(await mediaWidth('thumbnail', photoId, secrets[0]!)).toBeGreaterThan(0);
+    expect(await mediaWidth('preview', photoId, secrets[0]!)).toBeGreaterThan(0);
+    expect(await mediaWidth('preview', photoId, 'not-the-secret')).toBe(0);
+
+    await page.reload();
+    await waitForCoreReady(page);
+    await expectObservationsOnMap(page, 1);
+    expect(await senwa.coreSecret()).toBe(secrets[0]);
+
+    // Killed, Senwa Core falls silent; a fresh page starts it again, with a new secret.
+    process.kill(senwa.corePid()!, 'SIGKILL');
+    await expect(page.getByText('Something is up with the Senwa database')).toBeVisible({
+      timeout: 15_000,
+    });
+    await page.reload();
+    await waitForCoreReady(page);
+    secrets.push(await senwa.coreSecret());
+    expect(secrets[1]).not.toBe(secrets[0]);
+    await expectObservationsOnMap(page, 1);
+    expect(await mediaWidth('thumbnail', photoId, secrets[0]!)).toBe(0);
+    expect(await mediaWidth('thumbnail', photoId, secrets[1]!)).toBeGreaterThan(0);
+
+    await saveObservationWithPhoto(page);
+    await expectObservationsOnMap(page, 2);
+
+    const traces = [
+      await pageTraces(page),
+      senwa.output(),
+      senwa.coreArgv().join(' '),
+      readFileSync(`/proc/${senwa.corePid()}/environ`, 'utf8'),
+    ];
+    expect(senwa.output()).toContain('Request answered');
+    for (const secret of secrets) {
+      expect(traces.filter((trace) => trace.includes(secret))).toEqual([]);
+    }
+  } finally {
+    await senwa.stop();
+  }
 });

@@ -6,9 +6,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { test as base, chromium } from '@playwright/test';
+import { WebSocket } from 'ws';
 import type { Browser, Page } from '@playwright/test';
 
 const ROOT = path.resolve(__dirname, '..');
+
+interface StatusPayload {
+  value?: string;
+  secret?: string;
+}
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -93,6 +99,40 @@ export class Senwa {
       shell.once('exit', (code) => reject(new Error(`The shell exited (${code}):\n${output}`)));
     });
     return new Senwa(url, corePort, dataDir, shell, () => output);
+  }
+
+  /**
+   * Senwa Core's current secret, learnt as a page learns it: over the shell's channel, by
+   * asking for the status (Senwa Core must be listening: open the app first).
+   */
+  async coreSecret(): Promise<string> {
+    const origin = new URL(this.url).origin;
+    const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/channel`, { origin });
+    try {
+      return await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('Senwa Core sent no secret')), 10_000);
+        socket.on('message', (data) => {
+          const frame = JSON.parse(data.toString()) as { event?: string; payload?: StatusPayload };
+          if (frame.event === 'status' && typeof frame.payload?.secret === 'string') {
+            clearTimeout(timer);
+            resolve(frame.payload.secret);
+          }
+        });
+        socket.once('open', () =>
+          socket.send(JSON.stringify({ type: 'post', event: 'request-status' })),
+        );
+        socket.once('error', reject);
+      });
+    } finally {
+      socket.close();
+    }
+  }
+
+  /** A request to Senwa Core's main server with its current secret, as another app part would. */
+  async coreFetch(urlPath: string, init: RequestInit = {}): Promise<Response> {
+    const headers = new Headers(init.headers);
+    headers.set('authorization', `Bearer ${await this.coreSecret()}`);
+    return fetch(`http://127.0.0.1:${this.corePort}/${urlPath}`, { ...init, headers });
   }
 
   /** The pid of the Senwa Core process the shell runs, if one runs. */

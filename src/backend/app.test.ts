@@ -3,7 +3,6 @@ import path from 'node:path';
 
 import type { InjectOptions } from 'fastify';
 
-import { buildMapApp } from './app';
 import type { ObservationService } from './domain/observations';
 import { buildTestApp, TEST_DEVICE_ID, type TestApp } from './testing/testApp';
 
@@ -57,6 +56,17 @@ describe('main server', () => {
       },
       400,
       'FST_ERR_CTP_INVALID_JSON_BODY',
+    ],
+    [
+      'a body nested 5,000 levels deep (its serialising would overflow the stack)',
+      {
+        method: 'POST',
+        url: '/observations',
+        payload: `{"tags":{},"metadata":${'['.repeat(5000)}${']'.repeat(5000)}}`,
+        headers: { 'content-type': 'application/json' },
+      },
+      400,
+      'BODY_TOO_DEEP',
     ],
     [
       'a body that is a list',
@@ -184,6 +194,17 @@ describe('main server', () => {
   });
 
   describe('senders', () => {
+    it("refuses a request without the secret with a 401 that the shell's page can read", async () => {
+      const response = await core.app.inject({
+        method: 'GET',
+        url: '/observations',
+        headers: { origin: SHELL_ORIGIN, authorization: '' },
+      });
+      expect(response.statusCode).toBe(401);
+      expect(response.headers['access-control-allow-origin']).toBe(SHELL_ORIGIN);
+      expect(response.json()).toMatchObject({ code: 'UNAUTHORIZED' });
+    });
+
     it('answers a preflight from the allowed origin with the methods and headers the app uses', async () => {
       const response = await core.app.inject({
         method: 'OPTIONS',
@@ -191,10 +212,14 @@ describe('main server', () => {
         headers: {
           origin: SHELL_ORIGIN,
           'access-control-request-method': 'PUT',
-          'access-control-request-headers': 'content-type,cache-control,pragma',
+          'access-control-request-headers': 'authorization,content-type,cache-control,pragma',
+          // A preflight never carries credentials.
+          authorization: '',
         },
       });
       expect(response.statusCode).toBe(204);
+      // Cached, so the app's requests do not each cost a second round trip.
+      expect(response.headers['access-control-max-age']).toBe('600');
       expect(response.headers['access-control-allow-origin']).toBe(SHELL_ORIGIN);
       const listOf = (header: unknown) => String(header).split(/,\s*/).sort();
       expect(listOf(response.headers['access-control-allow-methods'])).toEqual([
@@ -205,9 +230,11 @@ describe('main server', () => {
         'PUT',
       ]);
       expect(listOf(response.headers['access-control-allow-headers'])).toEqual([
+        'authorization',
         'cache-control',
         'content-type',
         'pragma',
+        'senwa-save-key',
       ]);
     });
 
@@ -284,7 +311,7 @@ describe('main server', () => {
       });
       expect(response.statusCode).toBe(200);
       expect(response.headers['content-type']).toBe('image/png');
-      expect(response.rawPayload.readUInt32BE(16)).toBe(24 * scale);
+      expect(response.rawPayload.readUInt32BE(16)).toBe(35 * scale);
     });
   });
 
@@ -328,27 +355,5 @@ describe('main server', () => {
       expect(response.statusCode).toBe(statusCode);
       expect(response.body).not.toContain('secret');
     });
-  });
-});
-
-describe('map server', () => {
-  it('lists no styles yet, with the same sender rule', async () => {
-    const app = buildMapApp({ allowedOrigins: [SHELL_ORIGIN] });
-    const listed = await app.inject({
-      method: 'GET',
-      url: '/styles',
-      headers: { origin: SHELL_ORIGIN },
-    });
-    expect(listed.json()).toEqual([]);
-    expect(listed.headers['access-control-allow-origin']).toBe(SHELL_ORIGIN);
-    const refused = await app.inject({
-      method: 'GET',
-      url: '/styles',
-      headers: { origin: 'http://x.example' },
-    });
-    expect(refused.statusCode).toBe(403);
-    const missing = await app.inject({ method: 'GET', url: '/styles/abc' });
-    expect(missing.json()).toMatchObject({ statusCode: 404, code: 'ROUTE_NOT_FOUND' });
-    await app.close();
   });
 });

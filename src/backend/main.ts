@@ -16,7 +16,14 @@ import { createStatusReporter } from './channel/statusReporter';
 import { createConfigService, type ConfigService } from './config/configService';
 import { openConfigStore } from './config/configStore';
 import { defaultConfigBundle } from './config/default/defaultConfig';
-import { readAllowedOrigins, readCoreSettings, type CoreSettings } from './coreSettings';
+import { createCoreSecret } from './http/secretCheck';
+import {
+  readAllowedOrigins,
+  readCoreSettings,
+  readHttpTimeLimits,
+  type CoreSettings,
+  type HttpTimeLimits,
+} from './coreSettings';
 import { createAppFolderGuard } from './domain/appFolders';
 import { loadDeviceId } from './domain/device';
 import { CoreError, ERROR_CODES } from './domain/errors';
@@ -31,14 +38,22 @@ import {
   type Logger,
   type LoggerSettings,
 } from './logger';
+import { createMapImports, type MapImports } from './maps/mapImports';
+import { openMapStore, type MapStore } from './maps/mapStore';
+import { readImportTimings } from './maps/importSettings';
 import { openDatabase } from './storage/database';
-import { createMediaFileStore } from './storage/mediaFiles';
-import { createObservationRepository } from './storage/observationRepository';
+import { createMediaFileStore, mediaRootFor } from './storage/mediaFiles';
+import { removeMediaLeftovers } from './storage/mediaLeftovers';
+import { createObservationRepository, namedAttachmentIds } from './storage/observationRepository';
+import { createSaveKeyRepository } from './storage/saveKeyRepository';
 import { createSettingsRepository } from './storage/settingsRepository';
 
 const HOST = '127.0.0.1';
 const DATABASE_FILE = 'senwa-core.db';
 const CONFIG_FOLDER = 'senwa-config';
+const MAPS_FOLDER = 'senwa-maps';
+/** Bundled beside the loader (see scripts/buildNode.mjs). */
+const MAP_IMPORT_WORKER = path.join(__dirname, 'mapImportWorker.js');
 /** A shutdown that hangs (a stuck request) must not keep the process alive for ever. */
 const SHUTDOWN_LIMIT_MS = 5000;
 
@@ -53,9 +68,12 @@ export interface HostProcess extends IpcProcess {
 
 interface RunningCore {
   db: Database.Database;
+  mediaRoot: string;
   config: ConfigService;
   map?: FastifyInstance;
   mapPort?: number;
+  mapStore?: MapStore;
+  mapImports?: MapImports;
 }
 
 async function openServices(
@@ -75,9 +93,11 @@ async function openServices(
       log: logs.config,
     });
     const config = createConfigService({ guard, store });
+    const saveKeys = createSaveKeyRepository(db);
     registerMainRoutes(app, {
       observations: createObservationService({
         store: createObservationRepository(db),
+        saveKeys,
         deviceId,
         newId: () => timeOrderedId(new Date()),
         now: () => new Date(),
@@ -85,14 +105,16 @@ async function openServices(
       media: createMediaService({
         guard,
         files: createMediaFileStore(folders.documents),
+        saveKeys,
         newId: randomId,
+        maxSourceBytes: settings.mediaSourceMaxBytes,
       }),
       config,
       offlineStyle: createOfflineStyle(folders.external),
       deviceId,
     });
     await app.listen({ host: HOST, port: settings.port });
-    return { db, config };
+    return { db, config, mediaRoot: mediaRootFor(folders.documents) };
   } catch (error) {
     db.close();
     throw error;
@@ -102,11 +124,37 @@ async function openServices(
 async function startMapServer(
   running: RunningCore,
   settings: CoreSettings,
-  options: { allowedOrigins: string[]; log: Logger; channel: Channel },
+  options: {
+    allowedOrigins: string[];
+    timeLimits: HttpTimeLimits;
+    log: Logger;
+    channel: Channel;
+    env: NodeJS.ProcessEnv;
+  },
 ): Promise<void> {
-  const map = buildMapApp({ allowedOrigins: options.allowedOrigins, loggerInstance: options.log });
-  running.map = map;
   try {
+    const { folders } = settings;
+    const store = await openMapStore(path.join(folders.documents, MAPS_FOLDER));
+    running.mapStore = store;
+    const imports = await createMapImports({
+      store,
+      guard: createAppFolderGuard(folders),
+      cacheFolder: folders.cache,
+      documentsFolder: folders.documents,
+      workerPath: MAP_IMPORT_WORKER,
+      newId: randomId,
+      now: () => new Date(),
+      log: options.log,
+      timings: readImportTimings(options.env),
+    });
+    running.mapImports = imports;
+    const map = buildMapApp({
+      allowedOrigins: options.allowedOrigins,
+      timeLimits: options.timeLimits,
+      loggerInstance: options.log,
+      services: { store, imports },
+    });
+    running.map = map;
     await map.listen({ host: HOST, port: settings.mapPort });
   } catch (error) {
     options.log.error({ err: error }, 'The map server cannot start');
@@ -116,8 +164,22 @@ async function startMapServer(
     });
     return;
   }
-  running.mapPort = (map.server.address() as AddressInfo).port;
+  running.mapPort = (running.map.server.address() as AddressInfo).port;
   await options.channel.send(CORE_EVENTS.mapServerStart, { port: running.mapPort });
+}
+
+/** Removes what uploads cut short by a crash left behind; files of this run are not touched. */
+async function cleanUpAfterCrash(core: RunningCore, startedAt: Date, log: Logger): Promise<void> {
+  try {
+    const removed = await removeMediaLeftovers({
+      mediaRoot: core.mediaRoot,
+      namedIds: namedAttachmentIds(core.db),
+      before: startedAt,
+    });
+    if (removed.length > 0) log.info({ removed }, 'Removed media left by an interrupted upload');
+  } catch (error) {
+    log.warn({ err: error }, 'Media left by an interrupted upload could not be removed');
+  }
 }
 
 /**
@@ -126,14 +188,28 @@ async function startMapServer(
  * reported as ERROR and the process stays, answering "request-status" with it.
  */
 export function runCore(proc: HostProcess): void {
+  const startedAt = new Date();
   const loggerSettings: LoggerSettings = readLoggerSettings(proc.env);
   const allowedOrigins = readAllowedOrigins(proc.env);
-  const app = createServer({ allowedOrigins, logger: fastifyLoggerOptions(loggerSettings) });
+  // Only the app learns this, over the channel: any other program on the device can reach
+  // 127.0.0.1 but not the channel.
+  const secret = createCoreSecret();
+  const timeLimits = readHttpTimeLimits(proc.env);
+  const app = createServer({
+    allowedOrigins,
+    secret,
+    timeLimits,
+    logger: fastifyLoggerOptions(loggerSettings),
+  });
   const log = createLogger(app.log, 'core', loggerSettings);
   const channelLog = createLogger(app.log, 'channel', loggerSettings);
   const channel = createIpcChannel(proc, channelLog);
   const status = createStatusReporter({
-    send: (message) => channel.send(CORE_EVENTS.status, message),
+    send: (message) =>
+      channel.send(
+        CORE_EVENTS.status,
+        message.value === SERVER_STATUS.LISTENING ? { ...message, secret } : message,
+      ),
   });
   status.set(SERVER_STATUS.STARTING);
   status.startHeartbeat();
@@ -161,11 +237,14 @@ export function runCore(proc: HostProcess): void {
     });
     running = core;
     status.set(SERVER_STATUS.LISTENING);
+    void cleanUpAfterCrash(core, startedAt, log);
     if (stopping === undefined) {
       await startMapServer(core, settings, {
         allowedOrigins,
+        timeLimits,
         log: createLogger(app.log, 'map', loggerSettings),
         channel,
+        env: proc.env,
       });
     }
   })().catch((error: unknown) => {
@@ -182,8 +261,11 @@ export function runCore(proc: HostProcess): void {
       if (running?.map) {
         running.mapPort = undefined;
         await channel.send(CORE_EVENTS.mapServerState, { value: 'stopping' });
+        // Progress streams break off first, or the server would wait for them.
+        await running.mapImports?.close();
         await running.map.close();
       }
+      running?.mapStore?.close();
       await app.close();
       running?.db.close();
     } catch (error) {

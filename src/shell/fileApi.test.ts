@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { SHELL_FILE_SIZE_LIMIT } from '@shared/shellFiles';
 
+import { startLinkSwapper } from '../backend/testing/linkSwapper';
+
 import { startShell, type RunningShell } from './startShell';
 import { makeWebFixture } from './testing/webFixture';
 
@@ -102,6 +104,9 @@ function listTree(folder: string, prefix = ''): string[] {
     .sort();
 }
 
+/** Picked documents get their own limit, here a little above the general one. */
+const PICKED_FILE_LIMIT = SHELL_FILE_SIZE_LIMIT + 1024 * 1024;
+
 function allBytes(): Buffer {
   return Buffer.from(Array.from({ length: 4096 }, (_, n) => n % 256));
 }
@@ -118,7 +123,9 @@ async function startWith(dataDir: string): Promise<void> {
       corePort: 9999,
       wifiSsid: null,
       webDir: fixture.webDir,
+      requestTimeoutMs: 30000,
       coreLoader: ECHO_LOADER,
+      pickedFileLimit: PICKED_FILE_LIMIT,
     },
     { hostWifiSsid: async () => null },
   );
@@ -270,6 +277,26 @@ describe('paths outside the app folders', () => {
     ['two paths', `/api/files?path=${encodeURIComponent(`${cache}/a`)}&path=%2Fetc%2Fpasswd`],
   ])('refuses a request with %s', async (_name, target) => {
     expect((await request(target)).status).toBe(400);
+  });
+
+  it('never serves a file outside while a folder on the way is swapped for a link (in a loop)', async () => {
+    const photos = path.join(cache, 'photos');
+    fs.mkdirSync(photos);
+    fs.writeFileSync(path.join(photos, 'secret.txt'), 'inside');
+    const swapper = await startLinkSwapper(photos, outside);
+    const statuses = new Set<number>();
+    try {
+      const until = Date.now() + 3000;
+      while (Date.now() < until) {
+        const reply = await request(fileUrl(path.join(photos, 'secret.txt')));
+        statuses.add(reply.status);
+        if (reply.status === 200) expect(reply.body.toString()).toBe('inside');
+      }
+    } finally {
+      await swapper.stop();
+    }
+    expect([...statuses].every((status) => [200, 403, 404].includes(status))).toBe(true);
+    expect(statuses.has(403)).toBe(true);
   });
 
   it('follows a link that stays inside the app folders', async () => {
@@ -490,6 +517,21 @@ describe('too large or cut-off uploads', () => {
       path: path.join(cache, 'full.bin'),
       size: SHELL_FILE_SIZE_LIMIT,
     });
+  });
+
+  it('lets a picked document exceed the general limit up to its own, and no further', async () => {
+    const picked = path.join(cache, 'DocumentPicker', 'map.mbtiles');
+    const over = await put(picked, Buffer.alloc(PICKED_FILE_LIMIT + 1, 2));
+    expect(over.status).toBe(413);
+    expect(fs.existsSync(picked)).toBe(false);
+    const within = await put(picked, Buffer.alloc(PICKED_FILE_LIMIT, 3));
+    expect(within.json()).toEqual({ path: picked, size: PICKED_FILE_LIMIT });
+    // Anywhere else the general limit holds.
+    const elsewhere = await put(
+      path.join(cache, 'map.mbtiles'),
+      Buffer.alloc(PICKED_FILE_LIMIT, 3),
+    );
+    expect(elsewhere.status).toBe(413);
   });
 
   it('leaves no partial file when the page goes away mid-upload', async () => {

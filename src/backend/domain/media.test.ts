@@ -1,29 +1,30 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { createMediaFileStore } from '../storage/mediaFiles';
-import { createDataRoot, type DataRoot } from '../testing/dataRoot';
+import { migrate, MIGRATIONS } from '../storage/migrations';
+import { createSaveKeyRepository } from '../storage/saveKeyRepository';
+import { createDataRoot, filesBelow, type DataRoot } from '../testing/dataRoot';
 
 import { createAppFolderGuard } from './appFolders';
 import { ERROR_CODES } from './errors';
 import { createMediaService } from './media';
 
-async function listFiles(folder: string): Promise<string[]> {
-  const entries = await fs.readdir(folder, { recursive: true, withFileTypes: true });
-  return entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)))
-    .sort();
-}
-
 describe('media', () => {
   let dataRoot: DataRoot;
-  const setUp = () =>
-    createMediaService({
+  const setUp = (maxSourceBytes = 1000, newId = () => 'ab12cd') => {
+    const db = new Database(':memory:');
+    migrate(db, MIGRATIONS, () => new Date());
+    return createMediaService({
       guard: createAppFolderGuard(dataRoot),
       files: createMediaFileStore(dataRoot.documents),
-      newId: () => 'ab12cd',
+      saveKeys: createSaveKeyRepository(db),
+      newId,
+      maxSourceBytes,
     });
+  };
   const photo = async (name: string, content: string) => {
     const filePath = path.join(dataRoot.cache, name);
     await fs.writeFile(filePath, content);
@@ -45,7 +46,7 @@ describe('media', () => {
     const { id } = await media.save(body);
     expect(id).toBe('ab12cd.jpg');
     await Promise.all(Object.values(body).map((file) => fs.rm(file)));
-    expect(await listFiles(path.join(dataRoot.documents, 'media'))).toEqual([
+    expect(await filesBelow(path.join(dataRoot.documents, 'media'))).toEqual([
       'original/ab/ab12cd.jpg',
       'preview/ab/ab12cd.jpg',
       'thumbnail/ab/ab12cd.jpg',
@@ -75,6 +76,24 @@ describe('media', () => {
     });
   });
 
+  it('refuses a source over the size limit with 413 before copying anything; one at it is taken', async () => {
+    const media = setUp(10);
+    const body = {
+      original: await photo('o.jpg', '0123456789'),
+      preview: await photo('p.jpg', '0123456789X'),
+      thumbnail: await photo('t.jpg', 't'),
+    };
+    await expect(media.save(body)).rejects.toMatchObject({
+      statusCode: 413,
+      code: ERROR_CODES.mediaSourceTooLarge,
+    });
+    await expect(fs.readdir(path.join(dataRoot.documents, 'media'))).rejects.toMatchObject({
+      code: 'ENOENT',
+    });
+    await fs.writeFile(body.preview, 'p');
+    await expect(media.save(body)).resolves.toEqual({ id: 'ab12cd.jpg' });
+  });
+
   it('removes every copy when storing fails part way', async () => {
     const media = setUp();
     // A file where the thumbnail folder would go makes the last copy fail.
@@ -86,7 +105,7 @@ describe('media', () => {
       thumbnail: await photo('t.jpg', 't'),
     };
     await expect(media.save(body)).rejects.toThrow();
-    expect(await listFiles(path.join(dataRoot.documents, 'media'))).toEqual(['thumbnail']);
+    expect(await filesBelow(path.join(dataRoot.documents, 'media'))).toEqual(['thumbnail']);
   });
 
   it.each([

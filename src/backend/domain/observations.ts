@@ -6,9 +6,12 @@ import { nextTimestamp, pickWinner } from './forks';
 import type { IdSource } from './ids';
 import type { NewVersion, ObservationStore, StoredVersion } from './observationStore';
 import { toObservationContent } from './observationValue';
+import type { SaveKeyStore } from './saveKeys';
 
 export interface ObservationServiceOptions {
   store: ObservationStore;
+  /** Shares the store's database, so a key is kept in the transaction of its record. */
+  saveKeys: SaveKeyStore;
   deviceId: string;
   newId: IdSource;
   now: () => Date;
@@ -17,7 +20,8 @@ export interface ObservationServiceOptions {
 export interface ObservationService {
   /** JSON texts of the current records, newest first (listing skips parsing them). */
   listRecordsJson(): string[];
-  create(body: unknown): Promise<ObservationRecord>;
+  /** With a save key already used, the record made the first time, and nothing new. */
+  create(body: unknown, saveKey?: string): Promise<ObservationRecord>;
   replace(id: string, body: unknown): Promise<ObservationRecord>;
   remove(id: string): Promise<DeleteObservationReply>;
 }
@@ -33,7 +37,7 @@ function observationNotFound(id: string): NotFoundError {
  * head leaves two heads (a fork), and readers see the winner of `pickWinner`.
  */
 export function createObservationService(options: ObservationServiceOptions): ObservationService {
-  const { store, deviceId, newId, now } = options;
+  const { store, saveKeys, deviceId, newId, now } = options;
 
   function append(version: NewVersion): void {
     store.appendVersion(version);
@@ -68,7 +72,7 @@ export function createObservationService(options: ObservationServiceOptions): Ob
   return {
     listRecordsJson: () => store.listCurrentRecords(),
 
-    async create(body) {
+    async create(body, saveKey) {
       const { value, schemaVersion } = toObservationContent(body);
       const createdAt = now().toISOString();
       const record: ObservationRecord = {
@@ -80,7 +84,12 @@ export function createObservationService(options: ObservationServiceOptions): Ob
         type: OBSERVATION_TYPE,
         schemaVersion,
       };
-      await store.transaction(() =>
+      // The key is looked up inside the transaction: of two requests with one key that are
+      // queued together, the second sees the first one's row.
+      return store.transaction(() => {
+        const earlier = saveKey === undefined ? undefined : saveKeys.find('observation', saveKey);
+        if (earlier !== undefined) return JSON.parse(earlier) as ObservationRecord;
+        const text = JSON.stringify(record);
         append({
           version: record.version,
           id: record.id,
@@ -90,10 +99,11 @@ export function createObservationService(options: ObservationServiceOptions): Ob
           createdAt,
           createdBy: deviceId,
           timestamp: createdAt,
-          record: JSON.stringify(record),
-        }),
-      );
-      return record;
+          record: text,
+        });
+        if (saveKey !== undefined) saveKeys.remember('observation', saveKey, text);
+        return record;
+      });
     },
 
     async replace(id, body) {

@@ -43,7 +43,7 @@ describe('Senwa Core process', () => {
     await core.waitFor('status', { from: afterListening, timeoutMs: 10000 });
     const second = core.mark();
     const heartbeat = await core.waitFor('status', { from: second, timeoutMs: 10000 });
-    expect(heartbeat.payload).toEqual({ value: 'LISTENING' });
+    expect(heartbeat.payload).toEqual({ value: 'LISTENING', secret: core.secret() });
     expect(core.messages.some((m) => ['IDLE', 'TIMEOUT'].includes(valueOf(m.payload) ?? ''))).toBe(
       false,
     );
@@ -56,7 +56,11 @@ describe('Senwa Core process', () => {
     core.send('request-status');
     const status = await core.waitFor('status', { from });
     const again = await core.waitFor('map-server::start', { from });
-    expect(status.payload).toEqual({ value: 'LISTENING' });
+    // A reloaded page learns the secret again this way.
+    expect(status.payload).toEqual({
+      value: 'LISTENING',
+      secret: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+    });
     expect(again.payload).toEqual(announced.payload);
     const { port } = again.payload as { port: number };
     expect(port).not.toBe(core.port);
@@ -124,7 +128,7 @@ describe('Senwa Core process', () => {
     expect(await core.exited).toEqual({ code: 0, signal: null });
   });
 
-  it('runs without an IPC channel when started by hand', async () => {
+  it('runs without an IPC channel when started by hand, and answers no one: none has its secret', async () => {
     const dataRoot = await createDataRoot();
     const port = await getFreePort();
     const child = spawn(coreNodePath(), [LOADER_PATH, ...startArgsFor(dataRoot)], {
@@ -135,10 +139,10 @@ describe('Senwa Core process', () => {
       let answer: unknown;
       for (let attempt = 0; attempt < 100 && answer === undefined; attempt++) {
         answer = await fetch(`http://127.0.0.1:${port}/device/id`)
-          .then((response) => response.json())
+          .then((response) => response.status)
           .catch(() => new Promise((resolve) => setTimeout(() => resolve(undefined), 100)));
       }
-      expect(answer).toEqual(expect.stringMatching(/^[0-9a-f]{32}$/));
+      expect(answer).toBe(401);
     } finally {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');

@@ -1,6 +1,7 @@
 import { appFolders } from '@/platform/appFolders';
 import { fileSystem } from '@/platform/fileSystem';
 import type { ConfigMetadata, FieldDefinition, Preset, PresetsFile } from '@shared/config';
+import { CORE_SECRET_QUERY, SAVE_KEY_HEADER } from '@shared/coreHttp';
 import type { ObservationRecord, ObservationValue } from '@shared/observation';
 import { OBSERVATION_SCHEMA_VERSION, OBSERVATION_TYPE } from '@shared/observation';
 import type { ServerPeer } from '@shared/sync';
@@ -23,10 +24,18 @@ export interface PhotoFiles {
   thumbnailUri?: string;
 }
 
-export interface SavePhotoOptions {
+export interface SaveKeyOption {
+  /** Names this one save: Senwa Core answers a repeat with its first reply. */
+  saveKey?: string;
+}
+
+export interface SavePhotoOptions extends SaveKeyOption {
   /** Delete the three local files once Senwa Core has taken them (the default). */
   deleteLocalFiles?: boolean;
 }
+
+const saveKeyHeaders = (saveKey: string | undefined) =>
+  saveKey === undefined ? undefined : { [SAVE_KEY_HEADER]: saveKey };
 
 export interface UpdateOptions {
   /** The first entry is the `version` of the record being replaced. */
@@ -66,12 +75,12 @@ export function mainServerOperations(client: HttpClient, configState: { timestam
 
     getObservations: () => client.get<ObservationRecord[]>('observations'),
 
-    createObservation: (value: ObservationValue) =>
-      client.post<ObservationRecord>('observations', {
-        ...value,
-        type: OBSERVATION_TYPE,
-        schemaVersion: OBSERVATION_SCHEMA_VERSION,
-      }),
+    createObservation: (value: ObservationValue, { saveKey }: SaveKeyOption = {}) =>
+      client.post<ObservationRecord>(
+        'observations',
+        { ...value, type: OBSERVATION_TYPE, schemaVersion: OBSERVATION_SCHEMA_VERSION },
+        saveKeyHeaders(saveKey),
+      ),
 
     updateObservation: (id: string, value: ObservationValue, { links, userId }: UpdateOptions) =>
       client.put<ObservationRecord>(`observations/${segment(id)}`, {
@@ -93,7 +102,7 @@ export function mainServerOperations(client: HttpClient, configState: { timestam
      */
     savePhoto(
       { originalUri, previewUri, thumbnailUri }: PhotoFiles,
-      { deleteLocalFiles = true }: SavePhotoOptions = {},
+      { deleteLocalFiles = true, saveKey }: SavePhotoOptions = {},
     ): Promise<{ id: string }> {
       if (!originalUri || !previewUri || !thumbnailUri) {
         return Promise.reject(
@@ -102,7 +111,11 @@ export function mainServerOperations(client: HttpClient, configState: { timestam
       }
       const paths = [originalUri, previewUri, thumbnailUri].map(fileUriToPath);
       const [original, preview, thumbnail] = paths;
-      const reply = client.post<{ id: string }>('media', { original, preview, thumbnail });
+      const reply = client.post<{ id: string }>(
+        'media',
+        { original, preview, thumbnail },
+        saveKeyHeaders(saveKey),
+      );
       if (!deleteLocalFiles) return reply;
       reply
         .then(() => Promise.all(paths.map((path) => fileSystem.deleteFile(path))))
@@ -125,20 +138,32 @@ export function mainServerOperations(client: HttpClient, configState: { timestam
 
 const MEDIA_ID = /^(?!.*\.\.)[^/]+$/;
 
-/** Addresses of Senwa Core's files, built without a request. */
+/**
+ * Addresses of Senwa Core's files, built without a request. Images load them without
+ * headers, so the icon and media addresses carry the secret in their query once it is known
+ * (`useCoreAddress` waits for it).
+ */
 export function urlBuilders(
   baseUrl: string,
   configState: { timestamp: number },
   pixelRatio: number,
+  secret: () => string | undefined,
 ) {
   const iconScale = Math.min(3, Math.ceil(pixelRatio));
+  const withSecret = (url: string) => {
+    const key = secret();
+    if (key === undefined) return url;
+    return `${url}${url.includes('?') ? '&' : '?'}${CORE_SECRET_QUERY}=${encodeURIComponent(key)}`;
+  };
   return {
     /** Every size gets the medium icon, at the display's scale. */
     getIconUrl: (iconId: string, _size?: string) =>
-      `${baseUrl}presets/default/icons/${segment(iconId)}-medium@${iconScale}x.png?${configState.timestamp}`,
+      withSecret(
+        `${baseUrl}presets/default/icons/${segment(iconId)}-medium@${iconScale}x.png?${configState.timestamp}`,
+      ),
 
     getMediaUrl: (attachmentId: string, size: string) =>
-      `${baseUrl}media/${segment(size)}/${segment(attachmentId)}`,
+      withSecret(`${baseUrl}media/${segment(size)}/${segment(attachmentId)}`),
 
     getMediaFileUri(attachmentId: string, size: string) {
       if (!MEDIA_ID.test(attachmentId) || !MEDIA_ID.test(size)) {

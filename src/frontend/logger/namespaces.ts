@@ -16,6 +16,7 @@ export const LOG_NAMESPACES = [
   'AddPhotoScreen',
   'senwa:CameraScreen',
   'Thumbnail',
+  'senwa:MapImport',
 ] as const;
 
 export type LogNamespace = (typeof LOG_NAMESPACES)[number];

@@ -10,6 +10,8 @@ export interface FakeRequest {
   method: string;
   path: string;
   url: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
   body?: unknown;
 }
 
@@ -42,6 +44,7 @@ export function installFakeCoreHttp(): FakeCoreHttp {
       method,
       path,
       url: url.href,
+      headers: Object.fromEntries(new Headers(init.headers).entries()),
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
     };
     requests.push(request);
@@ -67,9 +70,17 @@ export function installFakeCoreHttp(): FakeCoreHttp {
   };
 }
 
-/** Tells the app's client that Senwa Core listens, so its requests go out. */
+/** The secret that `coreIsListening` hands the client, as Senwa Core does with LISTENING. */
+export const TEST_CORE_SECRET = 'test-core-secret';
+
+/** Tells the app's client that Senwa Core listens, with its secret, so its requests go out. */
 export function coreIsListening() {
-  emitFromCore('status', { value: 'LISTENING' });
+  emitFromCore('status', { value: 'LISTENING', secret: TEST_CORE_SECRET });
+}
+
+/** Stops the client's watchdog after a test that said `coreIsListening` without the fake HTTP. */
+export function coreIsSilent() {
+  emitFromCore('status', { value: 'TIMEOUT' });
 }
 
 /** A reply the test gives later: `reply` settles the request. */
