@@ -15,11 +15,19 @@ export interface ObservationServiceOptions {
   deviceId: string;
   newId: IdSource;
   now: () => Date;
+  /**
+   * Records per page of a list (default 100): a page is read without a pause, and small pages
+   * stay out of the heap's large-object space, so their memory comes back soon.
+   */
+  listPageSize?: number;
 }
 
 export interface ObservationService {
-  /** JSON texts of the current records, newest first (listing skips parsing them). */
-  listRecordsJson(): string[];
+  /**
+   * JSON texts of the current records, newest first, in pages read as they are asked for
+   * (listing skips parsing them); see `ObservationStore.listCurrentRecordPages`.
+   */
+  listRecordPages(): Iterable<string[]>;
   /** With a save key already used, the record made the first time, and nothing new. */
   create(body: unknown, saveKey?: string): Promise<ObservationRecord>;
   replace(id: string, body: unknown): Promise<ObservationRecord>;
@@ -37,11 +45,12 @@ function observationNotFound(id: string): NotFoundError {
  * head leaves two heads (a fork), and readers see the winner of `pickWinner`.
  */
 export function createObservationService(options: ObservationServiceOptions): ObservationService {
-  const { store, saveKeys, deviceId, newId, now } = options;
+  const { store, saveKeys, deviceId, newId, now, listPageSize = 100 } = options;
 
   function append(version: NewVersion): void {
     store.appendVersion(version);
-    const winner = pickWinner(store.getHeads(version.id));
+    // A version without parents starts a new observation: it is its only head.
+    const winner = version.parents.length === 0 ? version : pickWinner(store.getHeads(version.id));
     if (winner === undefined) throw new Error(`Observation ${version.id} has no head`);
     store.setCurrent({
       id: version.id,
@@ -70,7 +79,7 @@ export function createObservationService(options: ObservationServiceOptions): Ob
   }
 
   return {
-    listRecordsJson: () => store.listCurrentRecords(),
+    listRecordPages: () => store.listCurrentRecordPages(listPageSize),
 
     async create(body, saveKey) {
       const { value, schemaVersion } = toObservationContent(body);
