@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
-import { authHeaders, freePort, print, startCoreProcess } from './benchKit.mjs';
+import { authHeaders, coreStartArgs, freePort, print, startCoreProcess } from './benchKit.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const COUNT = Number(process.argv[2] ?? 10000);
@@ -31,15 +31,9 @@ const MEMORY_GROWTH_AIM_MB = 100;
 const { fetch, setInterval, clearInterval, TextDecoder } = globalThis;
 
 function startCore(dataRoot, port) {
-  return startCoreProcess(
-    path.join(root, 'build/backend/loader.js'),
-    [
-      `--sharedStorage=${path.join(dataRoot, 'external')}`,
-      `--privateCacheStorage=${path.join(dataRoot, 'cache')}`,
-      '--isDev=false',
-    ],
-    { SENWA_CORE_PORT: String(port) },
-  );
+  return startCoreProcess(path.join(root, 'build/backend/loader.js'), coreStartArgs(dataRoot), {
+    SENWA_CORE_PORT: String(port),
+  });
 }
 
 function observation(index) {

@@ -4,8 +4,8 @@ import { inflateSync } from 'node:zlib';
 
 import type { Locator, Page } from '@playwright/test';
 
-import type { Senwa } from './senwa';
-import { expect, test, waitForCoreReady } from './senwa';
+import type { Seeded, Senwa } from './senwa';
+import { expect, seedObservation, test, waitForCoreReady } from './senwa';
 
 const OFFLINE_SOURCES = [
   'rivers-source',
@@ -22,21 +22,6 @@ const GRATICULE_LINES = 37 + 17;
 function assetFeatureCount(name: string): number {
   const file = path.join(__dirname, '..', 'assets', 'offline-map', `${name}.json`);
   return (JSON.parse(readFileSync(file, 'utf8')) as { features: unknown[] }).features.length;
-}
-
-interface Seeded {
-  id: string;
-}
-
-/** Creates an observation through Senwa Core's own HTTP API, as another client would. */
-async function seedObservation(senwa: Senwa, body: Record<string, unknown>): Promise<Seeded> {
-  const response = await senwa.coreFetch('observations', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ attachments: [], type: 'observation', schemaVersion: 3, ...body }),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Seeded;
 }
 
 async function openApp(page: Page, url: string) {

@@ -8,6 +8,13 @@ import type { ObservationRecord } from '../src/shared/observation';
 
 import { expect, launchChromium, Senwa, test as senwaTest, waitForCoreReady } from './senwa';
 
+/** Senwa Core records each size's sha256 in the attachment, for peers to check. */
+const PHOTO_HASHES = {
+  original: expect.stringMatching(/^[0-9a-f]{64}$/),
+  preview: expect.stringMatching(/^[0-9a-f]{64}$/),
+  thumbnail: expect.stringMatching(/^[0-9a-f]{64}$/),
+};
+
 // The whole road of a new observation, in a real browser against a real shell and Senwa Core:
 // Chromium's fake camera takes the photo and the browser context plays the GPS.
 
@@ -209,7 +216,9 @@ test('a photo, a category and notes become one observation in Senwa Core', async
     position: { coords: { ...HERE, accuracy: 5 } },
   });
   expect(observation!.metadata?.location).not.toHaveProperty('savedPosition');
-  expect(observation!.attachments).toEqual([{ id: expect.any(String), type: 'image/jpeg' }]);
+  expect(observation!.attachments).toEqual([
+    { id: expect.any(String), type: 'image/jpeg', hashes: PHOTO_HASHES },
+  ]);
 
   const id = observation!.attachments![0]!.id;
   const longSide = (size: string) => {
@@ -333,7 +342,9 @@ test('a draft with notes and a photo survives a reload of the page', async ({ br
   await expectBackOnMap(page);
   const [observation] = await coreObservations(senwa);
   expect(observation?.tags.notes).toBe('Fence cut near the river');
-  expect(observation?.attachments).toEqual([{ id: expect.any(String), type: 'image/jpeg' }]);
+  expect(observation?.attachments).toEqual([
+    { id: expect.any(String), type: 'image/jpeg', hashes: PHOTO_HASHES },
+  ]);
 });
 
 test('a refused create keeps the draft; the next save succeeds with the photo sent once', async ({
@@ -382,7 +393,7 @@ test('a refused create keeps the draft; the next save succeeds with the photo se
   expect(mediaPosts).toHaveLength(1);
   // The photo handed over before the refusal is the one the observation holds.
   const { id } = (await (await mediaPosts[0]!.response())!.json()) as { id: string };
-  expect(observations[0]!.attachments).toEqual([{ id, type: 'image/jpeg' }]);
+  expect(observations[0]!.attachments).toEqual([{ id, type: 'image/jpeg', hashes: PHOTO_HASHES }]);
 });
 
 test('pressing save twice makes one observation', async ({ browser, senwa }) => {
@@ -611,4 +622,37 @@ test("Senwa Core's secret: the road works, after a reload and after a restart, a
   } finally {
     await senwa.stop();
   }
+});
+
+test('Delete Image on the second of two new photos: one thumbnail left, one photo saved', async ({
+  browser,
+  senwa,
+}) => {
+  const page = await openApp(await newContext(browser, 5), senwa);
+  await startObservationWithPhoto(page);
+  await page.getByTestId('addPhotoButton').click();
+  await expect(async () => {
+    if (!(await heading(page, 'New Observation').isVisible())) {
+      await page.getByTestId('addButtonCamera').last().click({ timeout: 2_000 });
+    }
+    await expect(heading(page, 'New Observation')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+  await expect
+    .poll(async () => (await storedDraft(page))?.photos.filter((p) => p.originalUri).length)
+    .toBe(2);
+  const thumbnails = page.getByTestId('thumbnailStrip').last().getByTestId('thumbnailImage');
+  await expect(thumbnails).toHaveCount(2);
+
+  await thumbnails.nth(1).click();
+  await expect(page.getByTestId('photoPage:1')).toBeInViewport();
+  await page.getByTestId('photosModalDeleteButton').click();
+  await expect(page.getByText('Delete this photo?')).toBeVisible();
+  await page.getByTestId('bottomSheetButton-0').click();
+  await expect(heading(page, 'New Observation')).toBeVisible();
+  await expect(thumbnails).toHaveCount(1);
+
+  await page.getByTestId('saveButton').last().click();
+  await expectBackOnMap(page);
+  const [saved] = await coreObservations(senwa);
+  expect(saved!.attachments).toHaveLength(1);
 });

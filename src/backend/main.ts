@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { toErrorRecord } from '@shared/channel';
 import { CORE_EVENTS } from '@shared/coreEvents';
+import { P2P_UPGRADE_EVENTS, SYNC_EVENTS } from '@shared/sync';
 import { SERVER_STATUS } from '@shared/status';
 
 import { buildMapApp, createServer, registerMainRoutes } from './app';
@@ -43,10 +44,15 @@ import { openMapStore, type MapStore } from './maps/mapStore';
 import { readImportTimings } from './maps/importSettings';
 import { openDatabase } from './storage/database';
 import { createMediaFileStore, mediaRootFor } from './storage/mediaFiles';
+import { createMediaHashes } from './storage/mediaHashes';
 import { removeMediaLeftovers } from './storage/mediaLeftovers';
 import { createObservationRepository, namedAttachmentIds } from './storage/observationRepository';
 import { createSaveKeyRepository } from './storage/saveKeyRepository';
 import { createSettingsRepository } from './storage/settingsRepository';
+import { createSyncRepository } from './storage/syncRepository';
+import { createUpgradeService, type UpgradeService } from './sync/appUpgrade';
+import { createSyncService, type SyncService } from './sync/syncService';
+import { readSyncSettings } from './sync/syncSettings';
 
 const HOST = '127.0.0.1';
 const DATABASE_FILE = 'senwa-core.db';
@@ -56,6 +62,7 @@ const MAPS_FOLDER = 'senwa-maps';
 const MAP_IMPORT_WORKER = path.join(__dirname, 'mapImportWorker.js');
 /** A shutdown that hangs (a stuck request) must not keep the process alive for ever. */
 const SHUTDOWN_LIMIT_MS = 5000;
+const STORE_ID_KEY = 'storeId';
 
 export interface HostProcess extends IpcProcess {
   argv: string[];
@@ -70,6 +77,8 @@ interface RunningCore {
   db: Database.Database;
   mediaRoot: string;
   config: ConfigService;
+  sync: SyncService;
+  upgrade: UpgradeService;
   map?: FastifyInstance;
   mapPort?: number;
   mapStore?: MapStore;
@@ -79,42 +88,85 @@ interface RunningCore {
 async function openServices(
   app: FastifyInstance,
   settings: CoreSettings,
-  logs: { config: Logger },
+  env: NodeJS.ProcessEnv,
+  logs: { config: Logger; sync: Logger },
+  channel: Channel,
 ): Promise<RunningCore> {
   const { folders } = settings;
   await fs.mkdir(folders.documents, { recursive: true });
   const db = openDatabase({ filename: path.join(folders.documents, DATABASE_FILE) });
   try {
-    const deviceId = loadDeviceId(createSettingsRepository(db), randomId);
+    const settingsRepo = createSettingsRepository(db);
+    const deviceId = loadDeviceId(settingsRepo, randomId);
+    const storeId = settingsRepo.getOrInsert(STORE_ID_KEY, randomId());
     const guard = createAppFolderGuard(folders);
     const store = await openConfigStore({
       root: path.join(folders.documents, CONFIG_FOLDER),
       defaultConfig: defaultConfigBundle(),
       log: logs.config,
     });
-    const config = createConfigService({ guard, store });
+    const observationStore = createObservationRepository(db);
+    const syncRepo = createSyncRepository(db);
+    const hashes = createMediaHashes(syncRepo, observationStore.transaction);
+    const files = createMediaFileStore(folders.documents);
+    const upgrade = createUpgradeService({
+      app: settings.app,
+      cacheFolder: folders.cache,
+      send: (state) => void channel.send(P2P_UPGRADE_EVENTS.state, state),
+      sendError: (error) => void channel.send(P2P_UPGRADE_EVENTS.error, error),
+      log: logs.sync,
+    });
+    const sync = createSyncService({
+      upgrade,
+      settings: readSyncSettings(env),
+      deviceId,
+      storeId,
+      app: {
+        version: settings.app.version,
+        buildNumber: settings.app.buildNumber,
+        bundleId: settings.app.bundleId,
+        deviceType: process.platform === 'android' ? 'mobile' : 'desktop',
+      },
+      repo: syncRepo,
+      store: observationStore,
+      files,
+      projectKey: () => config.current().metadata.projectKey,
+      report: (peers) => void channel.send(SYNC_EVENTS.peerUpdate, peers),
+      log: logs.sync,
+    });
+    const baseConfig = createConfigService({ guard, store });
+    const config: ConfigService = {
+      current: baseConfig.current,
+      async replace(filePath) {
+        await baseConfig.replace(filePath);
+        await sync.configChanged();
+      },
+    };
     const saveKeys = createSaveKeyRepository(db);
     registerMainRoutes(app, {
       observations: createObservationService({
-        store: createObservationRepository(db),
+        store: observationStore,
         saveKeys,
         deviceId,
         newId: () => timeOrderedId(new Date()),
         now: () => new Date(),
+        attachmentHashes: hashes.hashesOf,
       }),
       media: createMediaService({
         guard,
-        files: createMediaFileStore(folders.documents),
+        files,
         saveKeys,
         newId: randomId,
+        hashes,
         maxSourceBytes: settings.mediaSourceMaxBytes,
       }),
       config,
       offlineStyle: createOfflineStyle(folders.external),
       deviceId,
+      syncPeers: sync.peers,
     });
     await app.listen({ host: HOST, port: settings.port });
-    return { db, config, mediaRoot: mediaRootFor(folders.documents) };
+    return { db, config, sync, upgrade, mediaRoot: mediaRootFor(folders.documents) };
   } catch (error) {
     db.close();
     throw error;
@@ -226,15 +278,24 @@ export function runCore(proc: HostProcess): void {
       running
         ? running.config.replace(filePath)
         : Promise.reject(new CoreError(ERROR_CODES.notRunning, 503, 'Senwa Core is not running')),
+    sync: () => running?.sync,
+    upgrade: () => running?.upgrade,
     log: channelLog,
   });
 
   const started = (async () => {
     const settings = readCoreSettings(proc.argv.slice(2), proc.env);
     log.info({ folders: settings.folders, port: settings.port }, 'Senwa Core starting');
-    const core = await openServices(app, settings, {
-      config: createLogger(app.log, 'config', loggerSettings),
-    });
+    const core = await openServices(
+      app,
+      settings,
+      proc.env,
+      {
+        config: createLogger(app.log, 'config', loggerSettings),
+        sync: createLogger(app.log, 'sync', loggerSettings),
+      },
+      channel,
+    );
     running = core;
     status.set(SERVER_STATUS.LISTENING);
     void cleanUpAfterCrash(core, startedAt, log);
@@ -265,6 +326,8 @@ export function runCore(proc: HostProcess): void {
         await running.mapImports?.close();
         await running.map.close();
       }
+      running?.upgrade.stop();
+      await running?.sync.close();
       running?.mapStore?.close();
       await app.close();
       running?.db.close();

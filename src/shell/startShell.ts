@@ -82,11 +82,10 @@ export async function startShell(
 ): Promise<RunningShell> {
   const { folders, uniqueId } = prepareDataRoot(settings.dataDir);
   const hostWifiSsid = options.hostWifiSsid ?? readHostWifiSsid;
-  const device = deviceFacts(uniqueId, settings.webDir);
   const shellConfig = async (): Promise<ShellConfig> => ({
     corePort: settings.corePort,
     appFolders: folders,
-    device,
+    device: deviceFacts(uniqueId, settings.webDir),
     wifiSsid: (await hostWifiSsid()) ?? settings.wifiSsid,
   });
   const serveWeb = webFiles({ webDir: settings.webDir, shellConfig });

@@ -1,7 +1,11 @@
 import { toErrorRecord } from '@shared/channel';
 import { CORE_EVENTS, replaceConfigReplyEvent } from '@shared/coreEvents';
 
+import { P2P_UPGRADE_EVENTS, SYNC_EVENTS } from '@shared/sync';
+
 import type { Logger } from '../logger';
+import type { UpgradeService } from '../sync/appUpgrade';
+import type { SyncService } from '../sync/syncService';
 
 import type { Channel } from './ipcChannel';
 import type { StatusReporter } from './statusReporter';
@@ -12,6 +16,9 @@ export interface ChannelHandlerOptions {
   /** The map server's port once it listens. */
   mapPort: () => number | undefined;
   replaceConfig: (path: unknown) => Promise<void>;
+  /** Peer sync, once Senwa Core runs. */
+  sync?: () => SyncService | undefined;
+  upgrade?: () => UpgradeService | undefined;
   log: Logger;
 }
 
@@ -28,6 +35,18 @@ function requestIdOf(payload: unknown): number | string | undefined {
 /** Answers the app's channel events. Events Senwa Core does not serve are logged and dropped. */
 export function registerChannelHandlers(options: ChannelHandlerOptions): void {
   const { channel, status, mapPort, replaceConfig, log } = options;
+
+  function withSync(event: string, use: (sync: SyncService) => unknown): void {
+    const sync = options.sync?.();
+    if (sync) void use(sync);
+    else log.warn({ event }, 'Sync is not running: event dropped');
+  }
+
+  function withUpgrade(event: string, use: (upgrade: UpgradeService) => void): void {
+    const upgrade = options.upgrade?.();
+    if (upgrade) use(upgrade);
+    else log.warn({ event }, 'App updates are not running: event dropped');
+  }
 
   function announceMapServer(): void {
     const port = mapPort();
@@ -58,6 +77,27 @@ export function registerChannelHandlers(options: ChannelHandlerOptions): void {
         return;
       case CORE_EVENTS.replaceConfig:
         void onReplaceConfig(payload);
+        return;
+      case SYNC_EVENTS.join:
+        withSync(event, (sync) =>
+          sync.join((payload as { deviceName?: unknown } | null)?.deviceName),
+        );
+        return;
+      case SYNC_EVENTS.leave:
+        withSync(event, (sync) => sync.leave());
+        return;
+      case SYNC_EVENTS.start:
+        withSync(event, (sync) => sync.start(payload));
+        return;
+      // Start and stop run in the order they arrive; nothing waits in between.
+      case P2P_UPGRADE_EVENTS.startServices:
+        withUpgrade(event, (upgrade) => upgrade.start());
+        return;
+      case P2P_UPGRADE_EVENTS.stopServices:
+        withUpgrade(event, (upgrade) => upgrade.stop());
+        return;
+      case P2P_UPGRADE_EVENTS.getState:
+        withUpgrade(event, (upgrade) => upgrade.sendState());
         return;
       default:
         log.debug({ event }, 'Channel event not served');

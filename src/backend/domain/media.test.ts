@@ -20,6 +20,7 @@ describe('media', () => {
     return createMediaService({
       guard: createAppFolderGuard(dataRoot),
       files: createMediaFileStore(dataRoot.documents),
+      hashes: { record: async () => undefined },
       saveKeys: createSaveKeyRepository(db),
       newId,
       maxSourceBytes,

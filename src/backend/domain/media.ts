@@ -1,6 +1,6 @@
 import { MEDIA_SIZES, type MediaSize, type SaveMediaReply } from '@shared/coreHttp';
 
-import type { MediaFileStore } from '../storage/mediaFiles';
+import type { MediaFileStore, StoredFileFacts } from '../storage/mediaFiles';
 
 import type { AppFolderGuard } from './appFolders';
 import { BadRequestError, ERROR_CODES, NotFoundError, PayloadTooLargeError } from './errors';
@@ -18,22 +18,34 @@ export interface MediaService {
   open(size: string, id: string): Promise<OpenedFile>;
 }
 
+/** Where the hashes of stored files are kept (the media_files table). */
+export interface MediaHashes {
+  record(id: string, facts: Map<MediaSize, StoredFileFacts>): Promise<void>;
+}
+
 export interface MediaServiceOptions {
   guard: AppFolderGuard;
   files: MediaFileStore;
+  hashes: MediaHashes;
   saveKeys: SaveKeyStore;
   newId: IdSource;
   /** The largest source file taken; a larger one is refused before anything is copied. */
   maxSourceBytes: number;
 }
 
-function isMediaSize(size: string): size is MediaSize {
-  return (MEDIA_SIZES as readonly string[]).includes(size);
+/** Media ids as stored (also the pattern that peers' media ids must match). */
+export function isMediaId(id: unknown): id is string {
+  return typeof id === 'string' && MEDIA_ID_PATTERN.test(id);
+}
+
+export function isMediaSize(size: unknown): size is MediaSize {
+  return (MEDIA_SIZES as readonly unknown[]).includes(size);
 }
 
 export function createMediaService({
   guard,
   files,
+  hashes,
   saveKeys,
   newId,
   maxSourceBytes,
@@ -60,7 +72,8 @@ export function createMediaService({
         }
       }
       const id = `${newId()}.jpg`;
-      await files.store(id, sources);
+      // The hashes recorded here are the maker's: peers check the files they receive against them.
+      await hashes.record(id, await files.store(id, sources));
       return { id };
     } finally {
       await Promise.all([...sources.values()].map(({ handle }) => handle.close()));

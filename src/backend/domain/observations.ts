@@ -1,5 +1,5 @@
 import type { DeleteObservationReply } from '@shared/coreHttp';
-import { OBSERVATION_TYPE, type ObservationRecord } from '@shared/observation';
+import { OBSERVATION_TYPE, type Attachment, type ObservationRecord } from '@shared/observation';
 
 import { BadRequestError, ERROR_CODES, NotFoundError } from './errors';
 import { nextTimestamp, pickWinner } from './forks';
@@ -8,6 +8,8 @@ import type { NewVersion, ObservationStore, StoredVersion } from './observationS
 import { toObservationContent } from './observationValue';
 import type { SaveKeyStore } from './saveKeys';
 
+type ObservationValue = ReturnType<typeof toObservationContent>['value'];
+
 export interface ObservationServiceOptions {
   store: ObservationStore;
   /** Shares the store's database, so a key is kept in the transaction of its record. */
@@ -15,6 +17,8 @@ export interface ObservationServiceOptions {
   deviceId: string;
   newId: IdSource;
   now: () => Date;
+  /** The hashes this device recorded for a medium's files, if it holds any. */
+  attachmentHashes?: (id: string) => Attachment['hashes'] | undefined;
   /**
    * Records per page of a list (default 100): a page is read without a pause, and small pages
    * stay out of the heap's large-object space, so their memory comes back soon.
@@ -39,6 +43,28 @@ function observationNotFound(id: string): NotFoundError {
 }
 
 /**
+ * Stores a version as a head in place of its parents and makes the winner of the
+ * heads current. Versions made here and versions received from peers go this way.
+ */
+export function appendVersion(
+  store: ObservationStore,
+  version: NewVersion,
+  options: { newObservation?: boolean } = {},
+): void {
+  store.appendVersion(version);
+  // A version that starts a new observation is its only head. A peer's versions always look
+  // at the heads: a second root of a held id must not win unseen.
+  const winner = options.newObservation ? version : pickWinner(store.getHeads(version.id));
+  if (winner === undefined) throw new Error(`Observation ${version.id} has no head`);
+  store.setCurrent({
+    id: version.id,
+    version: winner.version,
+    deleted: winner.deleted,
+    createdAt: version.createdAt,
+  });
+}
+
+/**
  * Observations keep every version. A create starts a new id; a replace adds a
  * version whose parent is the version the caller edited; a delete adds a marker
  * whose parents are all current heads. A replace of a version that is no longer a
@@ -46,18 +72,21 @@ function observationNotFound(id: string): NotFoundError {
  */
 export function createObservationService(options: ObservationServiceOptions): ObservationService {
   const { store, saveKeys, deviceId, newId, now, listPageSize = 100 } = options;
+  const { attachmentHashes = () => undefined } = options;
+  // Versions made here: a create is known to start a new observation.
+  const append = (version: NewVersion) =>
+    appendVersion(store, version, { newObservation: version.parents.length === 0 });
 
-  function append(version: NewVersion): void {
-    store.appendVersion(version);
-    // A version without parents starts a new observation: it is its only head.
-    const winner = version.parents.length === 0 ? version : pickWinner(store.getHeads(version.id));
-    if (winner === undefined) throw new Error(`Observation ${version.id} has no head`);
-    store.setCurrent({
-      id: version.id,
-      version: winner.version,
-      deleted: winner.deleted,
-      createdAt: version.createdAt,
-    });
+  /** Each photo carries the hashes recorded where it was stored, so peers check the maker's. */
+  function withHashes(value: ObservationValue): ObservationValue {
+    if (value.attachments === undefined) return value;
+    return {
+      ...value,
+      attachments: value.attachments.map((attachment) => {
+        const hashes = attachmentHashes(attachment.id) ?? attachment.hashes;
+        return hashes === undefined ? attachment : { ...attachment, hashes };
+      }),
+    };
   }
 
   function editedVersion(id: string, body: unknown): StoredVersion {
@@ -82,7 +111,8 @@ export function createObservationService(options: ObservationServiceOptions): Ob
     listRecordPages: () => store.listCurrentRecordPages(listPageSize),
 
     async create(body, saveKey) {
-      const { value, schemaVersion } = toObservationContent(body);
+      const { value: sent, schemaVersion } = toObservationContent(body);
+      const value = withHashes(sent);
       const createdAt = now().toISOString();
       const record: ObservationRecord = {
         ...value,
@@ -123,7 +153,8 @@ export function createObservationService(options: ObservationServiceOptions): Ob
           `The body's id ${JSON.stringify(bodyId)} is not the id ${id} of the address`,
         );
       }
-      const { value, schemaVersion } = toObservationContent(body);
+      const { value: sent, schemaVersion } = toObservationContent(body);
+      const value = withHashes(sent);
       return store.transaction(() => {
         if (!store.hasObservation(id)) throw observationNotFound(id);
         const parent = editedVersion(id, body);

@@ -31,6 +31,8 @@ export interface StartCoreOptions {
   args?: string[];
   /** Wait until the status is LISTENING (default), or only until the process runs. */
   waitForListening?: boolean;
+  /** A command that runs Node, such as `ip netns exec <name>`. */
+  wrap?: string[];
 }
 
 export interface HttpResult {
@@ -103,10 +105,15 @@ export function getFreePort(): Promise<number> {
 export async function startCore(options: StartCoreOptions = {}): Promise<CoreUnderTest> {
   const dataRoot = options.dataRoot ?? (await createDataRoot());
   const port = options.port ?? (await getFreePort());
-  const child = spawn(coreNodePath(), [LOADER_PATH, ...(options.args ?? startArgsFor(dataRoot))], {
-    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
-    env: { ...process.env, LOG_LEVEL: 'warn', [CORE_ENV.port]: String(port), ...options.env },
-  });
+  const [command, ...prefix] = [...(options.wrap ?? []), coreNodePath()];
+  const child = spawn(
+    command!,
+    [...prefix, LOADER_PATH, ...(options.args ?? startArgsFor(dataRoot))],
+    {
+      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+      env: { ...process.env, LOG_LEVEL: 'warn', [CORE_ENV.port]: String(port), ...options.env },
+    },
+  );
   const messages: ChannelMessage[] = [];
   const waiters = new Set<() => void>();
   let errorOutput = '';

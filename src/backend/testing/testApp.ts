@@ -17,8 +17,10 @@ import { createOfflineStyle } from '../domain/offlineStyle';
 import type { Logger } from '../logger';
 import { openDatabase } from '../storage/database';
 import { createMediaFileStore } from '../storage/mediaFiles';
+import { createMediaHashes } from '../storage/mediaHashes';
 import { createObservationRepository } from '../storage/observationRepository';
 import { createSaveKeyRepository } from '../storage/saveKeyRepository';
+import { createSyncRepository } from '../storage/syncRepository';
 
 import { createDataRoot, type DataRoot } from './dataRoot';
 
@@ -100,14 +102,17 @@ export async function buildTestApp(
     defaultConfig: builtInConfig(),
     log: silentLogger,
   });
+  const observationStore = createObservationRepository(db);
+  const hashes = createMediaHashes(createSyncRepository(db), observationStore.transaction);
   const saveKeys = createSaveKeyRepository(db, options.now);
   const services: CoreServices = {
     observations: createObservationService({
-      store: createObservationRepository(db),
+      store: observationStore,
       saveKeys,
       deviceId: TEST_DEVICE_ID,
       newId: randomId,
       now: options.now ?? (() => new Date()),
+      attachmentHashes: hashes.hashesOf,
       listPageSize: options.listPageSize,
     }),
     media: createMediaService({
@@ -115,11 +120,13 @@ export async function buildTestApp(
       files: createMediaFileStore(dataRoot.documents),
       saveKeys,
       newId: randomId,
+      hashes,
       maxSourceBytes: DEFAULT_MEDIA_SOURCE_MAX_BYTES,
     }),
     config: createConfigService({ guard, store }),
     offlineStyle: createOfflineStyle(dataRoot.external),
     deviceId: TEST_DEVICE_ID,
+    syncPeers: () => [],
     ...options.services,
   };
   const secret = createCoreSecret();
