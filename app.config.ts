@@ -25,6 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'web'],
   android: { package: PACKAGE, versionCode: VERSION_CODE },
   web: { bundler: 'metro', output: 'single' },
+  plugins: ['./plugins/withShareMediaPaths'],
   extra: {
     buildVariants: env.SENWA_BUILD_VARIANTS ?? 'app',
     obscurePasscode: obscurePasscode(),

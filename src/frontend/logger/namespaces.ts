@@ -16,6 +16,8 @@ export const LOG_NAMESPACES = [
   'AddPhotoScreen',
   'senwa:CameraScreen',
   'Thumbnail',
+  'senwa:useDeviceInfo',
+  'senwa:ObservationView',
   'senwa:MapImport',
   'senwa:useDeviceInfo',
 ] as const;

@@ -7,6 +7,7 @@ import { useExperiments } from '@/context/settings/SettingsProvider';
 import { LIGHT_BLUE, LIGHT_GREY } from '@/lib/colors';
 import { DOCS_URL } from '@/lib/constants';
 import { createLogger } from '@/logger';
+import { routeTitles } from '@/navigation/routeTitles';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
 import { Text } from '@/sharedComponents/Text';
 
@@ -56,11 +57,6 @@ const m = defineMessages({
     defaultMessage: 'Try it now',
     description: 'Text before the link to the background maps',
   },
-  BGMaps: {
-    id: 'screens.Settings.Experiments.BGMaps.BGMaps',
-    defaultMessage: 'Background Maps',
-    description: 'Link to the background maps',
-  },
 });
 
 /** Opens the guide on the documentation site; a build without a site opens nothing. */
@@ -103,7 +99,7 @@ export function BackgroundMapsSettings() {
               navigation.navigate('MapSettings');
             }}
           >
-            {t(m.BGMaps)}
+            {t(routeTitles.BGMapsSettings)}
           </Text>
         </View>
       ) : null}

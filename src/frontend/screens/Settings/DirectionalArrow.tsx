@@ -1,17 +1,13 @@
 import { defineMessages, useIntl } from 'react-intl';
 
 import { useExperiments } from '@/context/settings/SettingsProvider';
+import { routeTitles } from '@/navigation/routeTitles';
 import { Text } from '@/sharedComponents/Text';
 
 import { ExperimentPage, pageStyles } from './ExperimentPage';
 import { SwitchRow } from './ExperimentSwitchRow';
 
 const m = defineMessages({
-  directionalArrow: {
-    id: 'screens.Settings.Experiments.DirectionalArrow.directionalArrow',
-    defaultMessage: 'Directional Arrow',
-    description: 'Heading of the directional arrow experiment',
-  },
   disclaimer: {
     id: 'screens.Settings.Experiments.DirectionalArrow.disclaimer',
     defaultMessage:
@@ -35,7 +31,7 @@ export function DirectionalArrow() {
   const { formatMessage: t } = useIntl();
   const [{ directionalArrow }, setExperiment] = useExperiments();
   return (
-    <ExperimentPage heading={t(m.directionalArrow)}>
+    <ExperimentPage heading={t(routeTitles.DirectionalArrow)}>
       <Text style={pageStyles.paragraph}>{t(m.disclaimer)}</Text>
       <Text style={pageStyles.paragraph}>{t(m.disclaimerNote)}</Text>
       <SwitchRow

@@ -2,17 +2,13 @@ import { defineMessages, useIntl } from 'react-intl';
 
 import { useExperiments } from '@/context/settings/SettingsProvider';
 import { RED } from '@/lib/colors';
+import { routeTitles } from '@/navigation/routeTitles';
 import { Text } from '@/sharedComponents/Text';
 
 import { ExperimentPage, pageStyles } from './ExperimentPage';
 import { SwitchRow } from './ExperimentSwitchRow';
 
 const m = defineMessages({
-  title: {
-    id: 'screens.Settings.Experiments.P2pUpgrade.title',
-    defaultMessage: 'P2P App Updates',
-    description: 'Heading of the app updates from peers experiment',
-  },
   warning: {
     id: 'screens.Settings.Experiments.P2pUpgrade.warning',
     defaultMessage:
@@ -42,7 +38,7 @@ export function P2pUpgrade() {
   const { formatMessage: t } = useIntl();
   const [{ p2pUpgrade }, setExperiment] = useExperiments();
   return (
-    <ExperimentPage heading={t(m.title)}>
+    <ExperimentPage heading={t(routeTitles.P2pUpgrade)}>
       <Text style={pageStyles.paragraph}>{t(m.warning)}</Text>
       <Text style={pageStyles.paragraph}>{t(m.warningSubheader)}</Text>
       <Text style={[pageStyles.paragraph, { color: RED }]}>{t(m.p2pWillBeDeprecated)}</Text>

@@ -8,6 +8,7 @@ export { CoordinateFormat } from './CoordinateFormat';
 export { DirectionalArrow } from './DirectionalArrow';
 export { EnterPassToTurnOff } from './EnterPassToTurnOff';
 export { Experiments } from './Experiments';
+export { LanguageSettings } from './LanguageSettings';
 export { ObscurePasscode } from './ObscurePasscode';
 export { P2pUpgrade } from './P2pUpgrade';
 export { Security } from './Security';
