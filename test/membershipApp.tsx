@@ -5,8 +5,6 @@ import type { FakeCoreHttp } from '@/platform/testing/fakeCoreHttp';
 import { coreIsListening, installFakeCoreHttp } from '@/platform/testing/fakeCoreHttp';
 import { resetKeyValueStore } from '@/platform/testing/keyValueStore';
 
-import type { AuthState } from '@/context/security/types';
-
 import { AppUnderTest, storeRun } from './AppUnderTest';
 
 /** Screen tests of the membership flows: the app on a configuration and observations of their choosing. */
@@ -44,12 +42,9 @@ export function setOnboardingFlag(on: boolean) {
 }
 
 /** Opens the app on this stack, as a previous run left it, and lets the holders load. */
-export async function openStack(
-  routes: { name: string; key?: string; params?: object }[],
-  authState: AuthState = 'authenticated',
-) {
+export async function openStack(routes: { name: string; key?: string; params?: object }[]) {
   storeRun(routes, { value: { tags: {} } });
-  const rendered = render(<AppUnderTest authState={authState} />);
+  const rendered = render(<AppUnderTest />);
   await act(async () => undefined);
   return rendered;
 }

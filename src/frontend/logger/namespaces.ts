@@ -19,6 +19,7 @@ export const LOG_NAMESPACES = [
   'senwa:useDeviceInfo',
   'senwa:ObservationView',
   'senwa:MapImport',
+  'senwa:useDeviceInfo',
   'senwa:Onboarding',
 ] as const;
 

@@ -12,6 +12,7 @@ export const buildSettings: BuildSettings = {
     onboarding: extra.devExperiments?.onboarding === true,
     mapSettings: extra.devExperiments?.mapSettings === true,
   },
+  docsUrl: extra.docsUrl ?? '',
   logDebug: extra.logDebug ?? '',
   makerHomePage: extra.makerHomePage ?? 'https://senwa.org/',
 };

@@ -7,11 +7,18 @@ import { answerLabels } from '@/lib/answerLabels';
 import { formattedTextMessages } from './formattedTextMessages';
 
 // The texts of the formatted widgets as plain functions, for the widgets and the shared text.
+// The configuration's own texts have ids made at run time: they are passed to `formatMessage`
+// as a built descriptor, so the extraction of the app's catalogue leaves them aside.
+
+function configText(intl: IntlShape, id: string, defaultMessage: string): string {
+  const descriptor = { id, defaultMessage };
+  return intl.formatMessage(descriptor);
+}
 
 /** The category's name in the current language; "Observation" without a category. */
 export function presetNameText(intl: IntlShape, preset?: Pick<Preset, 'id' | 'name'>): string {
   if (!preset) return intl.formatMessage(formattedTextMessages.observation);
-  return intl.formatMessage({ id: `presets.${preset.id}.name`, defaultMessage: preset.name });
+  return configText(intl, `presets.${preset.id}.name`, preset.name);
 }
 
 /**
@@ -25,10 +32,7 @@ export function fieldPropText(
 ): string | null {
   const text = field[propName];
   if (text !== undefined && text !== null && text !== '') {
-    return intl.formatMessage({
-      id: `fields.${field.id}.${propName}`,
-      defaultMessage: String(text),
-    });
+    return configText(intl, `fields.${field.id}.${propName}`, String(text));
   }
   if (propName === 'label') return typeof field.key === 'string' ? field.key : (field.key[0] ?? '');
   return null;
@@ -38,10 +42,7 @@ export function fieldPropText(
 export function fieldValueText(intl: IntlShape, value: unknown, field: FieldDefinition): string {
   const text = answerLabels(value, field)
     .map(({ messageId, fallback }) =>
-      (messageId === null
-        ? fallback
-        : intl.formatMessage({ id: messageId, defaultMessage: fallback })
-      ).trim(),
+      (messageId === null ? fallback : configText(intl, messageId, fallback)).trim(),
     )
     .join(', ');
   return text === '' ? intl.formatMessage(formattedTextMessages.noAnswer) : text;

@@ -6,6 +6,7 @@ export const buildSettings: BuildSettings = {
   obscurePasscode: '97531',
   mapAccessToken: '',
   devExperiments: { onboarding: false, mapSettings: false },
+  docsUrl: 'https://docs.example.org',
   logDebug: '',
   makerHomePage: 'https://senwa.org/',
 };

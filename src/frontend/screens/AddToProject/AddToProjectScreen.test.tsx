@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { crashReporter } from '@/platform/crashReporter';
+import { resetAppState, setAppState } from '@/platform/testing/appState';
 import { pressBack, resetBackPress } from '@/platform/testing/backPress';
 import { cameraControls, resetCamera, showQrCode } from '@/platform/testing/Camera';
+import { resetSecureStore, secureItems } from '@/platform/testing/secureStore';
 
 import type { MembershipCore } from '../../../../test/membershipApp';
 import { openStack, serveMembershipCore } from '../../../../test/membershipApp';
-import { AppUnderTest } from '../../../../test/AppUnderTest';
 
 let app: MembershipCore;
 
@@ -14,6 +15,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetCamera();
   resetBackPress();
+  resetAppState();
+  resetSecureStore();
   crashReporter.reset();
   app = serveMembershipCore({ name: 'Rivers' });
 });
@@ -101,26 +104,27 @@ it('a camera that fails to start is reported with its message and leaves the dot
 });
 
 it('locked during the connection, the return waits until the lock screen has closed', async () => {
-  const { rerender } = await openStack(STACK);
+  secureItems.set('PASSWORD', '"12345"');
+  await openStack(STACK);
+  const unlock = async () => {
+    fireEvent.changeText(screen.getByTestId('passcodeInput'), '12345');
+    await act(async () => undefined);
+  };
+  await unlock();
   await scanToFound();
   fireEvent.press(screen.getByTestId('participantOption'));
   fireEvent.press(screen.getByTestId('inviteDeviceButton'));
   act(() => jest.advanceTimersByTime(1000));
-  rerender(<AppUnderTest authState="unauthenticated" />);
-  await act(async () => undefined);
-  expect(screen.getByTestId('placeholderAuthScreen')).toBeTruthy();
+  await act(async () => setAppState('background'));
+  expect(screen.getByTestId('authScreen')).toBeTruthy();
   act(() => jest.advanceTimersByTime(2000));
   await act(async () => undefined);
-  expect(screen.getByTestId('placeholderAuthScreen')).toBeTruthy();
+  expect(screen.getByTestId('authScreen')).toBeTruthy();
   expect(screen.queryByText('Success!')).toBeNull();
 
-  // Unlocked: the lock screen closes itself (here: the back key does it for the stand-in).
-  rerender(<AppUnderTest authState="authenticated" />);
-  act(() => {
-    pressBack();
-  });
+  await unlock();
   await screen.findByText('Success!');
-  expect(screen.queryByTestId('placeholderAuthScreen')).toBeNull();
+  expect(screen.queryByTestId('authScreen')).toBeNull();
 });
 
 it('without a task (a restored stack) the connecting screen goes back at once', async () => {
