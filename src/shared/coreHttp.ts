@@ -30,11 +30,6 @@ export interface DeleteObservationReply {
   deleted: true;
 }
 
-/** Reply of GET sync/peers. */
-export interface SyncPeersReply {
-  message: unknown[];
-}
-
 /** Body of every error reply. `code` is stable; `message` is generic for 5xx. */
 export interface ErrorReply {
   statusCode: number;

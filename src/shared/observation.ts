@@ -3,6 +3,11 @@
 export interface Attachment {
   id: string;
   type?: string | null;
+  /**
+   * sha256 (hex) of each size of a photo, as recorded where the photo was made.
+   * Senwa Core adds them; peers check received files against them.
+   */
+  hashes?: Partial<Record<'original' | 'preview' | 'thumbnail', string>>;
 }
 
 export type ObservationTags = Record<string, unknown> & {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { SyncPeersReply } from '@shared/coreHttp';
+import type { SyncPeersReply } from '@shared/sync';
 
 export function registerSyncRoutes(app: FastifyInstance): void {
   // No peer discovery runs yet, so there is never a peer to list.
