@@ -16,6 +16,8 @@ export const LOG_NAMESPACES = [
   'AddPhotoScreen',
   'senwa:CameraScreen',
   'Thumbnail',
+  'senwa:keepAwake',
+  'senwa-mobile:SyncModal:index',
 ] as const;
 
 export type LogNamespace = (typeof LOG_NAMESPACES)[number];
