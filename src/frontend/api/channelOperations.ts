@@ -1,10 +1,11 @@
 import { embeddedRuntime } from '@/platform/embeddedRuntime';
 import type { Subscription } from '@/platform/subscription';
-import type { ServerPeer } from '@shared/sync';
+import type { P2pUpgradeState, P2pUpgradeStateMessage, ServerPeer } from '@shared/sync';
 
 import { errorFromRecord } from './errorRecord';
 
-export type P2pUpgradeStateMessage = Record<string, unknown> & { error?: Error };
+/** An app-update state as the client hands it on: its error turned back into an error. */
+export type P2pUpgradeStateWithError = P2pUpgradeState & { error?: Error };
 
 /** Sync and app-update requests and reports on the channel. */
 export function channelOperations(
@@ -12,6 +13,8 @@ export function channelOperations(
   syncGetPeers: () => Promise<ServerPeer[] | null>,
 ) {
   const { post, addListener } = embeddedRuntime.channel;
+  /** Counts the stops of the app-update services, so a start can tell one came after it. */
+  let servicesRequest = 0;
 
   return {
     async syncJoin(deviceName: string) {
@@ -34,14 +37,10 @@ export function channelOperations(
       return subscription;
     },
 
-    addP2pUpgradeStateListener(listener: (state: P2pUpgradeStateMessage) => void): Subscription {
+    addP2pUpgradeStateListener(listener: (state: P2pUpgradeStateWithError) => void): Subscription {
       const subscription = addListener('p2p-upgrade::state', (payload) => {
-        const state = payload as Record<string, unknown>;
-        listener(
-          state?.error
-            ? { ...state, error: errorFromRecord(state.error) }
-            : (state as P2pUpgradeStateMessage),
-        );
+        const { error, ...state } = (payload ?? {}) as P2pUpgradeStateMessage;
+        listener(error ? { ...state, error: errorFromRecord(error) } : state);
       });
       onReady().then(
         () => post('p2p-upgrade::get-state'),
@@ -55,15 +54,18 @@ export function channelOperations(
     },
 
     async startP2pUpgradeServices() {
+      const asked = servicesRequest;
       try {
         await onReady();
       } catch {
         return; // nothing to start while Senwa Core is down; callers see success
       }
-      post('p2p-upgrade::start-services');
+      // A stop posted while this start waited wins: a late start would run the services unseen.
+      if (asked === servicesRequest) post('p2p-upgrade::start-services');
     },
 
     stopP2pUpgradeServices() {
+      servicesRequest += 1;
       post('p2p-upgrade::stop-services');
     },
   };

@@ -317,3 +317,17 @@ describe('channel subscriptions', () => {
     expect(runtimeRecords.posts).toEqual([]);
   });
 });
+
+describe('the app-update services', () => {
+  it('drop a start still waiting for Senwa Core when a stop is posted', async () => {
+    const api = Api({ baseUrl: BASE });
+    const start = api.startP2pUpgradeServices();
+    api.stopP2pUpgradeServices();
+    emitFromCore('status', { value: 'LISTENING' });
+    await start;
+    expect(runtimeRecords.posts).toEqual([{ event: 'p2p-upgrade::stop-services' }]);
+
+    await api.startP2pUpgradeServices();
+    expect(runtimeRecords.posts.at(-1)).toEqual({ event: 'p2p-upgrade::start-services' });
+  });
+});

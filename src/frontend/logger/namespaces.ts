@@ -17,6 +17,7 @@ export const LOG_NAMESPACES = [
   'senwa:CameraScreen',
   'Thumbnail',
   'senwa:keepAwake',
+  'senwa:usePeers',
   'senwa-mobile:SyncModal:index',
 ] as const;
 

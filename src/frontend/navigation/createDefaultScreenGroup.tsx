@@ -6,6 +6,7 @@ import { GpsModal } from '@/screens/GpsModal/GpsModal';
 import { CategoryChooser } from '@/screens/CategoryChooser/CategoryChooser';
 import { ObservationEdit } from '@/screens/ObservationEdit/ObservationEdit';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
+import { SyncModal } from '@/screens/SyncModal/SyncModal';
 
 import { HomeTabs } from './HomeTabs';
 import { colouredHeaderOptions, RootStack } from './rootStackNavigator';
@@ -168,7 +169,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       <RootStack.Screen name="Settings" component={RoutePlaceholder} options={title('Settings')} />
       <RootStack.Screen
         name="SyncModal"
-        component={RoutePlaceholder}
+        component={SyncModal}
         options={{ ...title('SyncModal'), ...colouredHeaderOptions(SYNC_BACKGROUND) }}
       />
       <RootStack.Screen
