@@ -1,6 +1,6 @@
 import { SHELL_WIFI_EVENTS_PATH, type ShellWifiReport } from '@shared/shellConfig';
 
-import { createListenerRegistry } from './listenerRegistry';
+import { addWithFirstReport, createListenerRegistry } from './listenerRegistry';
 import type { NetworkInfo } from './network.types';
 import { readShellConfig } from './shellConfig.web';
 
@@ -26,18 +26,7 @@ function follow() {
 export const networkInfo: NetworkInfo = {
   addChangeListener(listener) {
     follow();
-    const subscription = registry.add('change', listener);
-    // As the phone's service does: one report when the subscription begins.
-    let removed = false;
-    queueMicrotask(() => {
-      if (!removed) listener();
-    });
-    return {
-      remove() {
-        removed = true;
-        subscription.remove();
-      },
-    };
+    return addWithFirstReport(registry, 'change', listener);
   },
   async readWifiSsid() {
     return ssid === undefined ? readShellConfig().wifiSsid : ssid;

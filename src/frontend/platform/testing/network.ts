@@ -1,4 +1,4 @@
-import { createListenerRegistry } from '../listenerRegistry';
+import { addWithFirstReport, createListenerRegistry } from '../listenerRegistry';
 import type { NetworkInfo } from '../network.types';
 
 /**
@@ -36,17 +36,7 @@ export function resetNetwork() {
 
 export const networkInfo: NetworkInfo = {
   addChangeListener(listener) {
-    const subscription = registry.add('change', listener);
-    let removed = false;
-    queueMicrotask(() => {
-      if (!removed) listener();
-    });
-    return {
-      remove() {
-        removed = true;
-        subscription.remove();
-      },
-    };
+    return addWithFirstReport(registry, 'change', listener);
   },
   readWifiSsid() {
     if (networkControls.holdReads) {
