@@ -106,7 +106,13 @@ export function PeerSyncButton({
       <View style={styles.icon}>
         <Icon icon={icon} progress={progress} />
       </View>
-      <Text style={styles.label} numberOfLines={1} testID={testID && `${testID}-label`}>
+      <Text
+        style={styles.label}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.8}
+        testID={testID && `${testID}-label`}
+      >
         {labelText(label, t)}
       </Text>
     </Pressable>
@@ -125,7 +131,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: 4,
   },
   icon: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   inline: { position: 'relative' },
@@ -138,5 +144,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  label: { flex: 1, textAlign: 'center', color: WHITE, fontWeight: '700', fontSize: 14 },
+  label: { flex: 1, textAlign: 'center', color: WHITE, fontWeight: '700', fontSize: 13 },
 });
