@@ -1,3 +1,4 @@
+import type { ServerPeer } from '@shared/sync';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import type { ConfigService } from './config/configService';
@@ -26,6 +27,7 @@ export interface CoreServices {
   config: ConfigService;
   offlineStyle: OfflineStyle;
   deviceId: string;
+  syncPeers: () => ServerPeer[];
 }
 
 export interface AppOptions extends ServerOptions {
@@ -53,7 +55,7 @@ export function registerMainRoutes(app: FastifyInstance, services: CoreServices)
     registerMediaRoutes(scope, services.media);
     registerPresetRoutes(scope, services.config);
     registerDeviceRoutes(scope, services.deviceId);
-    registerSyncRoutes(scope);
+    registerSyncRoutes(scope, services.syncPeers);
     registerStyleRoutes(scope, services.offlineStyle);
   });
 }

@@ -24,6 +24,13 @@ describe('readCoreSettings', () => {
         cache: '/data/user/0/org.senwa/cache',
         external: '/storage/emulated/0/Android/data/org.senwa/files',
       },
+      app: {
+        version: '1.2.3',
+        buildNumber: 42,
+        bundleId: 'org.senwa',
+        supportedAbis: ['arm64-v8a', 'armeabi-v7a'],
+        apkFilepath: '/data/app/org.senwa/base.apk',
+      },
       port: 9081,
       mapPort: 0,
     });
@@ -54,6 +61,31 @@ describe('readCoreSettings', () => {
       { ...options, sharedStorage: ' ' },
       {},
       'Missing start option sharedStorage',
+    ],
+    ['without a version', { ...options, version: '' }, {}, 'Missing start option version'],
+    [
+      'with a version that is not major.minor.patch',
+      { ...options, version: 'v1.2' },
+      {},
+      'Start option version is malformed: v1.2',
+    ],
+    [
+      'with a build number that is not a number',
+      { ...options, buildNumber: '4a' },
+      {},
+      'Start option buildNumber is malformed: 4a',
+    ],
+    [
+      'with a bundle id that is no dotted name',
+      { ...options, bundleId: '../x' },
+      {},
+      'Start option bundleId is malformed: ../x',
+    ],
+    [
+      'with a malformed ABI list',
+      { ...options, supportedAbis: 'arm64,,x86' },
+      {},
+      'Start option supportedAbis is malformed: arm64,,x86',
     ],
     [
       'with a port that is not a number',

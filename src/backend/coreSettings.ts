@@ -3,11 +3,50 @@ import { parseOptionArgs } from '@shared/startOptions';
 
 import { documentsFolderFor, type AppFolders } from './domain/appFolders';
 
-/** What Senwa Core is started with: its folders from the command line, ports from the environment. */
+/** The app as its start options describe it: what peers are told and what updates must match. */
+export interface AppStartFacts {
+  version: string;
+  buildNumber: number;
+  bundleId: string;
+  supportedAbis: string[];
+  /** The installed app package, offered to peers; empty: none. */
+  apkFilepath: string;
+}
+
+/** What Senwa Core is started with: folders and app facts from the command line, ports from the environment. */
 export interface CoreSettings {
   folders: AppFolders;
+  app: AppStartFacts;
   port: number;
   mapPort: number;
+}
+
+function checkedOption(options: Record<string, string>, name: string, pattern: RegExp): string {
+  const value = requiredOption(options, name).trim();
+  if (!pattern.test(value)) throw new Error(`Start option ${name} is malformed: ${value}`);
+  return value;
+}
+
+function readAppFacts(options: Record<string, string>): AppStartFacts {
+  return {
+    version: checkedOption(
+      options,
+      'version',
+      /^\d{1,9}\.\d{1,9}\.\d{1,9}([-+][0-9A-Za-z.-]{1,64})?$/,
+    ),
+    buildNumber: Number(checkedOption(options, 'buildNumber', /^\d{1,15}$/)),
+    bundleId: checkedOption(
+      options,
+      'bundleId',
+      /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
+    ),
+    supportedAbis: checkedOption(
+      options,
+      'supportedAbis',
+      /^[A-Za-z0-9_-]+(,[A-Za-z0-9_-]+)*$/,
+    ).split(','),
+    apkFilepath: (options.apkFilepath ?? '').trim(),
+  };
 }
 
 function readPort(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -40,6 +79,7 @@ export function readCoreSettings(args: readonly string[], env: NodeJS.ProcessEnv
       cache,
       external: requiredOption(options, 'sharedStorage'),
     },
+    app: readAppFacts(options),
     port: readPort(env, CORE_ENV.port, DEFAULT_CORE_PORT),
     mapPort: readPort(env, CORE_ENV.mapPort, 0),
   };

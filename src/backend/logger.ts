@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 export type Logger = FastifyBaseLogger;
 
 /** Every log namespace of Senwa Core; LOG_DEBUG=channel,storage turns on their debug lines. */
-export const LOG_NAMESPACES = ['core', 'channel', 'config', 'map'] as const;
+export const LOG_NAMESPACES = ['core', 'channel', 'config', 'map', 'sync'] as const;
 export type LogNamespace = (typeof LOG_NAMESPACES)[number];
 
 export interface LoggerSettings {

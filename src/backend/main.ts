@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { toErrorRecord } from '@shared/channel';
 import { CORE_EVENTS } from '@shared/coreEvents';
+import { SYNC_EVENTS } from '@shared/sync';
 import { SERVER_STATUS } from '@shared/status';
 
 import { buildMapApp, createServer, registerMainRoutes } from './app';
@@ -33,14 +34,20 @@ import {
 } from './logger';
 import { openDatabase } from './storage/database';
 import { createMediaFileStore } from './storage/mediaFiles';
+import { createMediaHashes } from './storage/mediaHashes';
 import { createObservationRepository } from './storage/observationRepository';
 import { createSettingsRepository } from './storage/settingsRepository';
+import { createSyncRepository } from './storage/syncRepository';
+import { removeTemporaryMedia } from './sync/replication';
+import { createSyncService, type SyncService } from './sync/syncService';
+import { readSyncSettings } from './sync/syncSettings';
 
 const HOST = '127.0.0.1';
 const DATABASE_FILE = 'senwa-core.db';
 const CONFIG_FOLDER = 'senwa-config';
 /** A shutdown that hangs (a stuck request) must not keep the process alive for ever. */
 const SHUTDOWN_LIMIT_MS = 5000;
+const STORE_ID_KEY = 'storeId';
 
 export interface HostProcess extends IpcProcess {
   argv: string[];
@@ -54,6 +61,7 @@ export interface HostProcess extends IpcProcess {
 interface RunningCore {
   db: Database.Database;
   config: ConfigService;
+  sync: SyncService;
   map?: FastifyInstance;
   mapPort?: number;
 }
@@ -61,38 +69,69 @@ interface RunningCore {
 async function openServices(
   app: FastifyInstance,
   settings: CoreSettings,
-  logs: { config: Logger },
+  env: NodeJS.ProcessEnv,
+  logs: { config: Logger; sync: Logger },
+  channel: Channel,
 ): Promise<RunningCore> {
   const { folders } = settings;
   await fs.mkdir(folders.documents, { recursive: true });
   const db = openDatabase({ filename: path.join(folders.documents, DATABASE_FILE) });
   try {
-    const deviceId = loadDeviceId(createSettingsRepository(db), randomId);
+    const settingsRepo = createSettingsRepository(db);
+    const deviceId = loadDeviceId(settingsRepo, randomId);
+    const storeId = settingsRepo.getOrInsert(STORE_ID_KEY, randomId());
     const guard = createAppFolderGuard(folders);
     const store = await openConfigStore({
       root: path.join(folders.documents, CONFIG_FOLDER),
       defaultConfig: defaultConfigBundle(),
       log: logs.config,
     });
-    const config = createConfigService({ guard, store });
+    const observationStore = createObservationRepository(db);
+    const syncRepo = createSyncRepository(db);
+    const hashes = createMediaHashes(syncRepo, observationStore.transaction);
+    const files = createMediaFileStore(folders.documents);
+    await removeTemporaryMedia(files.mediaRoot, logs.sync);
+    const sync = createSyncService({
+      settings: readSyncSettings(env),
+      deviceId,
+      storeId,
+      app: {
+        version: settings.app.version,
+        buildNumber: settings.app.buildNumber,
+        bundleId: settings.app.bundleId,
+        deviceType: process.platform === 'android' ? 'mobile' : 'desktop',
+      },
+      repo: syncRepo,
+      store: observationStore,
+      files,
+      projectKey: () => config.current().metadata.projectKey,
+      report: (peers) => void channel.send(SYNC_EVENTS.peerUpdate, peers),
+      log: logs.sync,
+    });
+    const baseConfig = createConfigService({ guard, store });
+    const config: ConfigService = {
+      current: baseConfig.current,
+      async replace(filePath) {
+        await baseConfig.replace(filePath);
+        await sync.configChanged();
+      },
+    };
     registerMainRoutes(app, {
       observations: createObservationService({
-        store: createObservationRepository(db),
+        store: observationStore,
         deviceId,
         newId: () => timeOrderedId(new Date()),
         now: () => new Date(),
+        attachmentHashes: hashes.hashesOf,
       }),
-      media: createMediaService({
-        guard,
-        files: createMediaFileStore(folders.documents),
-        newId: randomId,
-      }),
+      media: createMediaService({ guard, files, newId: randomId, hashes }),
       config,
       offlineStyle: createOfflineStyle(folders.external),
       deviceId,
+      syncPeers: sync.peers,
     });
     await app.listen({ host: HOST, port: settings.port });
-    return { db, config };
+    return { db, config, sync };
   } catch (error) {
     db.close();
     throw error;
@@ -150,15 +189,23 @@ export function runCore(proc: HostProcess): void {
       running
         ? running.config.replace(filePath)
         : Promise.reject(new CoreError(ERROR_CODES.notRunning, 503, 'Senwa Core is not running')),
+    sync: () => running?.sync,
     log: channelLog,
   });
 
   const started = (async () => {
     const settings = readCoreSettings(proc.argv.slice(2), proc.env);
     log.info({ folders: settings.folders, port: settings.port }, 'Senwa Core starting');
-    const core = await openServices(app, settings, {
-      config: createLogger(app.log, 'config', loggerSettings),
-    });
+    const core = await openServices(
+      app,
+      settings,
+      proc.env,
+      {
+        config: createLogger(app.log, 'config', loggerSettings),
+        sync: createLogger(app.log, 'sync', loggerSettings),
+      },
+      channel,
+    );
     running = core;
     status.set(SERVER_STATUS.LISTENING);
     if (stopping === undefined) {
@@ -184,6 +231,7 @@ export function runCore(proc: HostProcess): void {
         await channel.send(CORE_EVENTS.mapServerState, { value: 'stopping' });
         await running.map.close();
       }
+      await running?.sync.close();
       await app.close();
       running?.db.close();
     } catch (error) {

@@ -29,6 +29,8 @@ export const P2P_UPGRADE_EVENTS = {
 export const SYNC_PEERS_PATH = 'sync/peers';
 
 export const REPLICATION_TOPICS = {
+  /** No report since Senwa Core started; only `lastCompletedDate` (kept across restarts). */
+  ready: 'replication-ready',
   started: 'replication-started',
   progress: 'replication-progress',
   complete: 'replication-complete',
@@ -53,6 +55,8 @@ export const SYNC_ERROR_CODES = {
   badPeerData: 'ERR_BAD_PEER_DATA',
   /** The replication made no progress for too long. */
   stalled: 'ERR_STALLED',
+  /** This side failed (storage, files). */
+  failed: 'ERR_SYNC_FAILED',
   /** Too little free space to receive. */
   noSpace: 'ERR_NO_SPACE',
 } as const;
@@ -71,6 +75,7 @@ export interface ReplicationProgress {
 
 /** The latest replication report of one peer. */
 export type PeerSyncState =
+  | { topic: typeof REPLICATION_TOPICS.ready; message?: undefined; lastCompletedDate?: number }
   | { topic: typeof REPLICATION_TOPICS.started; message?: undefined; lastCompletedDate?: number }
   | {
       topic: typeof REPLICATION_TOPICS.progress;

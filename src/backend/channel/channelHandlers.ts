@@ -1,7 +1,10 @@
 import { toErrorRecord } from '@shared/channel';
 import { CORE_EVENTS, replaceConfigReplyEvent } from '@shared/coreEvents';
 
+import { SYNC_EVENTS } from '@shared/sync';
+
 import type { Logger } from '../logger';
+import type { SyncService } from '../sync/syncService';
 
 import type { Channel } from './ipcChannel';
 import type { StatusReporter } from './statusReporter';
@@ -12,6 +15,8 @@ export interface ChannelHandlerOptions {
   /** The map server's port once it listens. */
   mapPort: () => number | undefined;
   replaceConfig: (path: unknown) => Promise<void>;
+  /** Peer sync, once Senwa Core runs. */
+  sync?: () => SyncService | undefined;
   log: Logger;
 }
 
@@ -28,6 +33,12 @@ function requestIdOf(payload: unknown): number | string | undefined {
 /** Answers the app's channel events. Events Senwa Core does not serve are logged and dropped. */
 export function registerChannelHandlers(options: ChannelHandlerOptions): void {
   const { channel, status, mapPort, replaceConfig, log } = options;
+
+  function withSync(event: string, use: (sync: SyncService) => unknown): void {
+    const sync = options.sync?.();
+    if (sync) void use(sync);
+    else log.warn({ event }, 'Sync is not running: event dropped');
+  }
 
   function announceMapServer(): void {
     const port = mapPort();
@@ -58,6 +69,17 @@ export function registerChannelHandlers(options: ChannelHandlerOptions): void {
         return;
       case CORE_EVENTS.replaceConfig:
         void onReplaceConfig(payload);
+        return;
+      case SYNC_EVENTS.join:
+        withSync(event, (sync) =>
+          sync.join((payload as { deviceName?: unknown } | null)?.deviceName),
+        );
+        return;
+      case SYNC_EVENTS.leave:
+        withSync(event, (sync) => sync.leave());
+        return;
+      case SYNC_EVENTS.start:
+        withSync(event, (sync) => sync.start(payload));
         return;
       default:
         log.debug({ event }, 'Channel event not served');

@@ -19,8 +19,13 @@ describe('pickWinner', () => {
       'b',
     ],
     [
-      'a deletion when it is newest',
+      'an edit over a newer deletion made beside it',
       [head('a', '2024-01-01T00:00:00.000Z'), head('z', '2024-01-02T00:00:00.000Z', true)],
+      'a',
+    ],
+    [
+      'the newest deletion when every head is one',
+      [head('a', '2024-01-01T00:00:03.000Z', true), head('z', '2024-01-02T00:00:00.000Z', true)],
       'z',
     ],
     ['the only head', [head('only', '2024-01-01T00:00:00.000Z')], 'only'],
@@ -55,6 +60,18 @@ describe('nextTimestamp', () => {
       '2024-01-01T00:00:01.001Z',
     ],
     ['now without heads', '2024-01-01T00:00:05.000Z', [], '2024-01-01T00:00:05.000Z'],
+    [
+      'after the readable heads when one time cannot be read',
+      '2023-01-01T00:00:00.000Z',
+      ['not a time', '2024-01-01T00:00:01.000Z'],
+      '2024-01-01T00:00:01.001Z',
+    ],
+    [
+      'now when no head time can be read',
+      '2024-01-01T00:00:05.000Z',
+      ['x'],
+      '2024-01-01T00:00:05.000Z',
+    ],
   ])('is %s', (_name, now, heads, expected) => {
     expect(
       nextTimestamp(

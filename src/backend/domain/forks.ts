@@ -1,20 +1,22 @@
 import type { HeadVersion } from './observationStore';
 
+function beats(head: HeadVersion, other: HeadVersion): boolean {
+  if (head.deleted !== other.deleted) return !head.deleted;
+  if (head.timestamp !== other.timestamp) return head.timestamp > other.timestamp;
+  return head.version > other.version;
+}
+
 /**
- * The head that readers see when an observation has several (a fork): the newest
- * timestamp, then the greater version text. Every device picks the same one from
- * the same heads, so a fork never shows differently in two places.
+ * The head that readers see when an observation has several (a fork): a head that
+ * is not a deletion marker, then the newest timestamp, then the greater version
+ * text (as CouchDB does: an edit made while another device deleted survives).
+ * Every device picks the same one from the same heads, so a fork never shows
+ * differently in two places.
  */
 export function pickWinner(heads: readonly HeadVersion[]): HeadVersion | undefined {
   let winner: HeadVersion | undefined;
   for (const head of heads) {
-    if (
-      winner === undefined ||
-      head.timestamp > winner.timestamp ||
-      (head.timestamp === winner.timestamp && head.version > winner.version)
-    ) {
-      winner = head;
-    }
+    if (winner === undefined || beats(head, winner)) winner = head;
   }
   return winner;
 }
@@ -25,6 +27,8 @@ export function pickWinner(heads: readonly HeadVersion[]): HeadVersion | undefin
  * one before it.
  */
 export function nextTimestamp(now: Date, heads: readonly HeadVersion[]): string {
-  const newest = Math.max(...heads.map((head) => Date.parse(head.timestamp)));
+  // A head whose time cannot be read (it came from a peer) does not count.
+  const times = heads.map((head) => Date.parse(head.timestamp)).filter(Number.isFinite);
+  const newest = Math.max(...times);
   return new Date(Math.max(now.getTime(), newest + 1)).toISOString();
 }

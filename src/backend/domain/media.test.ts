@@ -23,6 +23,7 @@ describe('media', () => {
       guard: createAppFolderGuard(dataRoot),
       files: createMediaFileStore(dataRoot.documents),
       newId: () => 'ab12cd',
+      hashes: { record: async () => undefined },
     });
   const photo = async (name: string, content: string) => {
     const filePath = path.join(dataRoot.cache, name);

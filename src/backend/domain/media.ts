@@ -1,6 +1,6 @@
 import { MEDIA_SIZES, type MediaSize, type SaveMediaReply } from '@shared/coreHttp';
 
-import type { MediaFileStore } from '../storage/mediaFiles';
+import type { MediaFileStore, StoredFileFacts } from '../storage/mediaFiles';
 
 import type { AppFolderGuard } from './appFolders';
 import { BadRequestError, ERROR_CODES, NotFoundError } from './errors';
@@ -16,17 +16,29 @@ export interface MediaService {
   open(size: string, id: string): Promise<OpenedFile>;
 }
 
+/** Where the hashes of stored files are kept (the media_files table). */
+export interface MediaHashes {
+  record(id: string, facts: Map<MediaSize, StoredFileFacts>): Promise<void>;
+}
+
 export interface MediaServiceOptions {
   guard: AppFolderGuard;
   files: MediaFileStore;
   newId: IdSource;
+  hashes: MediaHashes;
 }
 
-function isMediaSize(size: string): size is MediaSize {
-  return (MEDIA_SIZES as readonly string[]).includes(size);
+/** Media ids as stored (also the pattern that peers' media ids must match). */
+export function isMediaId(id: unknown): id is string {
+  return typeof id === 'string' && MEDIA_ID_PATTERN.test(id);
 }
 
-export function createMediaService({ guard, files, newId }: MediaServiceOptions): MediaService {
+export function isMediaSize(size: unknown): size is MediaSize {
+  return (MEDIA_SIZES as readonly unknown[]).includes(size);
+}
+
+export function createMediaService(options: MediaServiceOptions): MediaService {
+  const { guard, files, newId, hashes } = options;
   return {
     async save(body) {
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -40,7 +52,8 @@ export function createMediaService({ guard, files, newId }: MediaServiceOptions)
           sources.set(size, await guard.openInside(paths[size], `${size} file`));
         }
         const id = `${newId()}.jpg`;
-        await files.store(id, sources);
+        // The hashes recorded here are the maker's: peers check the files they receive against them.
+        await hashes.record(id, await files.store(id, sources));
         return { id };
       } finally {
         await Promise.all([...sources.values()].map(({ handle }) => handle.close()));

@@ -1,5 +1,5 @@
 import type { DeleteObservationReply } from '@shared/coreHttp';
-import { OBSERVATION_TYPE, type ObservationRecord } from '@shared/observation';
+import { OBSERVATION_TYPE, type Attachment, type ObservationRecord } from '@shared/observation';
 
 import { BadRequestError, ERROR_CODES, NotFoundError } from './errors';
 import { nextTimestamp, pickWinner } from './forks';
@@ -7,11 +7,15 @@ import type { IdSource } from './ids';
 import type { NewVersion, ObservationStore, StoredVersion } from './observationStore';
 import { toObservationContent } from './observationValue';
 
+type ObservationValue = ReturnType<typeof toObservationContent>['value'];
+
 export interface ObservationServiceOptions {
   store: ObservationStore;
   deviceId: string;
   newId: IdSource;
   now: () => Date;
+  /** The hashes this device recorded for a medium's files, if it holds any. */
+  attachmentHashes?: (id: string) => Attachment['hashes'] | undefined;
 }
 
 export interface ObservationService {
@@ -27,24 +31,41 @@ function observationNotFound(id: string): NotFoundError {
 }
 
 /**
+ * Stores a version as a head in place of its parents and makes the winner of the
+ * heads current. Versions made here and versions received from peers go this way.
+ */
+export function appendVersion(store: ObservationStore, version: NewVersion): void {
+  store.appendVersion(version);
+  const winner = pickWinner(store.getHeads(version.id));
+  if (winner === undefined) throw new Error(`Observation ${version.id} has no head`);
+  store.setCurrent({
+    id: version.id,
+    version: winner.version,
+    deleted: winner.deleted,
+    createdAt: version.createdAt,
+  });
+}
+
+/**
  * Observations keep every version. A create starts a new id; a replace adds a
  * version whose parent is the version the caller edited; a delete adds a marker
  * whose parents are all current heads. A replace of a version that is no longer a
  * head leaves two heads (a fork), and readers see the winner of `pickWinner`.
  */
 export function createObservationService(options: ObservationServiceOptions): ObservationService {
-  const { store, deviceId, newId, now } = options;
+  const { store, deviceId, newId, now, attachmentHashes = () => undefined } = options;
+  const append = (version: NewVersion) => appendVersion(store, version);
 
-  function append(version: NewVersion): void {
-    store.appendVersion(version);
-    const winner = pickWinner(store.getHeads(version.id));
-    if (winner === undefined) throw new Error(`Observation ${version.id} has no head`);
-    store.setCurrent({
-      id: version.id,
-      version: winner.version,
-      deleted: winner.deleted,
-      createdAt: version.createdAt,
-    });
+  /** Each photo carries the hashes recorded where it was stored, so peers check the maker's. */
+  function withHashes(value: ObservationValue): ObservationValue {
+    if (value.attachments === undefined) return value;
+    return {
+      ...value,
+      attachments: value.attachments.map((attachment) => {
+        const hashes = attachmentHashes(attachment.id) ?? attachment.hashes;
+        return hashes === undefined ? attachment : { ...attachment, hashes };
+      }),
+    };
   }
 
   function editedVersion(id: string, body: unknown): StoredVersion {
@@ -69,7 +90,8 @@ export function createObservationService(options: ObservationServiceOptions): Ob
     listRecordsJson: () => store.listCurrentRecords(),
 
     async create(body) {
-      const { value, schemaVersion } = toObservationContent(body);
+      const { value: sent, schemaVersion } = toObservationContent(body);
+      const value = withHashes(sent);
       const createdAt = now().toISOString();
       const record: ObservationRecord = {
         ...value,
@@ -104,7 +126,8 @@ export function createObservationService(options: ObservationServiceOptions): Ob
           `The body's id ${JSON.stringify(bodyId)} is not the id ${id} of the address`,
         );
       }
-      const { value, schemaVersion } = toObservationContent(body);
+      const { value: sent, schemaVersion } = toObservationContent(body);
+      const value = withHashes(sent);
       return store.transaction(() => {
         if (!store.hasObservation(id)) throw observationNotFound(id);
         const parent = editedVersion(id, body);

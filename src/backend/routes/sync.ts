@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { SyncPeersReply } from '@shared/sync';
+import type { ServerPeer, SyncPeersReply } from '@shared/sync';
 
-export function registerSyncRoutes(app: FastifyInstance): void {
-  // No peer discovery runs yet, so there is never a peer to list.
-  app.get('/sync/peers', async (): Promise<SyncPeersReply> => ({ message: [] }));
+/** The same list as the latest "peer-update". */
+export function registerSyncRoutes(app: FastifyInstance, peers: () => ServerPeer[]): void {
+  app.get('/sync/peers', async (): Promise<SyncPeersReply> => ({ message: peers() }));
 }

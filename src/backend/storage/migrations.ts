@@ -56,6 +56,37 @@ export const MIGRATIONS: readonly Migration[] = [
         ) WITHOUT ROWID;
       `),
   },
+  {
+    version: 2,
+    name: 'sync checkpoints, completed syncs and media hashes',
+    up: (db) =>
+      db.exec(`
+        -- How far this device has received from a peer's store: its seq and the version there.
+        CREATE TABLE sync_checkpoints (
+          peer_id TEXT NOT NULL,
+          store_id TEXT NOT NULL,
+          seq INTEGER NOT NULL,
+          version TEXT NOT NULL,
+          PRIMARY KEY (peer_id, store_id)
+        ) WITHOUT ROWID;
+
+        CREATE TABLE sync_peers (
+          peer_id TEXT PRIMARY KEY,
+          last_completed INTEGER NOT NULL
+        ) WITHOUT ROWID;
+
+        -- The media files this device holds, with their sha256; verified when the hash
+        -- was taken where the photo was made or checked against the maker's hash.
+        CREATE TABLE media_files (
+          id TEXT NOT NULL,
+          size TEXT NOT NULL,
+          sha256 TEXT NOT NULL,
+          bytes INTEGER NOT NULL,
+          verified INTEGER NOT NULL,
+          PRIMARY KEY (id, size)
+        ) WITHOUT ROWID;
+      `),
+  },
 ];
 
 /**

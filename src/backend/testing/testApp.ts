@@ -15,7 +15,9 @@ import { createOfflineStyle } from '../domain/offlineStyle';
 import type { Logger } from '../logger';
 import { openDatabase } from '../storage/database';
 import { createMediaFileStore } from '../storage/mediaFiles';
+import { createMediaHashes } from '../storage/mediaHashes';
 import { createObservationRepository } from '../storage/observationRepository';
+import { createSyncRepository } from '../storage/syncRepository';
 
 import { createDataRoot, type DataRoot } from './dataRoot';
 
@@ -72,21 +74,26 @@ export async function buildTestApp(
     defaultConfig: builtInConfig(),
     log: silentLogger,
   });
+  const observationStore = createObservationRepository(db);
+  const hashes = createMediaHashes(createSyncRepository(db), observationStore.transaction);
   const services: CoreServices = {
     observations: createObservationService({
-      store: createObservationRepository(db),
+      store: observationStore,
       deviceId: TEST_DEVICE_ID,
       newId: randomId,
       now: options.now ?? (() => new Date()),
+      attachmentHashes: hashes.hashesOf,
     }),
     media: createMediaService({
       guard,
       files: createMediaFileStore(dataRoot.documents),
       newId: randomId,
+      hashes,
     }),
     config: createConfigService({ guard, store }),
     offlineStyle: createOfflineStyle(dataRoot.external),
     deviceId: TEST_DEVICE_ID,
+    syncPeers: () => [],
     ...options.services,
   };
   const app = buildApp({ allowedOrigins: options.allowedOrigins ?? [], services });

@@ -1,0 +1,213 @@
+import type { ServerPeer } from '@shared/sync';
+
+import {
+  addObservation,
+  addPhoto,
+  join,
+  listObservations,
+  listPeers,
+  mediaFiles,
+  startSyncCores,
+  syncAndWait,
+  waitConnected,
+  waitForPeer,
+  type SyncCore,
+} from '../testing/syncCores';
+
+jest.setTimeout(40000);
+
+describe('sync between Senwa Cores on loopback', () => {
+  const started: SyncCore[] = [];
+  const start = async (...options: Parameters<typeof startSyncCores>[0]) => {
+    const cores = await startSyncCores(options);
+    started.push(...cores);
+    return cores;
+  };
+  afterEach(async () => {
+    await Promise.all(started.map((core) => core.stop()));
+    await Promise.all(started.map((core) => core.dataRoot.remove()));
+    started.length = 0;
+  });
+
+  it('gives both sides the union, photos byte for byte, then passes it on to a third', async () => {
+    const [a, b, c] = await start({}, {}, {});
+    const photoA = await addPhoto(a!, 1);
+    const photoB = await addPhoto(b!, 2);
+    await addObservation(a!, 'from A', [photoA]);
+    await addObservation(b!, 'from B', [photoB]);
+    join(a!, 'Phone A');
+    join(b!, 'Phone B');
+
+    const end = await syncAndWait(a!, b!);
+    expect(end.state).toMatchObject({ topic: 'replication-complete' });
+    expect(typeof end.state?.lastCompletedDate).toBe('number');
+    const other = await waitForPeer(
+      b!,
+      a!.deviceId,
+      (p) => p.state?.topic === 'replication-complete',
+    );
+    expect(other).toMatchObject({ connected: false, name: 'Phone A' });
+    const notes = async (core: SyncCore) =>
+      (await listObservations(core)).map((o) => o.tags.notes).sort();
+    expect(await notes(a!)).toEqual(['from A', 'from B']);
+    expect(await notes(b!)).toEqual(['from A', 'from B']);
+    expect(await mediaFiles(a!)).toEqual(await mediaFiles(b!));
+    expect((await mediaFiles(a!)).size).toBe(6);
+    // After the end report, the link comes back.
+    await waitConnected(a!, b!.deviceId);
+
+    join(c!, 'Phone C');
+    const third = await syncAndWait(c!, b!);
+    expect(third.state).toMatchObject({ topic: 'replication-complete' });
+    expect(await notes(c!)).toEqual(['from A', 'from B']);
+    expect(await mediaFiles(c!)).toEqual(await mediaFiles(a!));
+    // C never talked to A, whose announcement is not needed for its data to arrive.
+    const [record] = (await listObservations(c!)).filter((o) => o.tags.notes === 'from A');
+    expect(record!.attachments?.[0]?.hashes?.original).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('shows the same winner everywhere after concurrent edits, keeping both versions', async () => {
+    const [a, b] = await start({}, {});
+    join(a!, 'A');
+    join(b!, 'B');
+    const created = await addObservation(a!, 'first');
+    await syncAndWait(a!, b!);
+    const editA = await a!.request('PUT', `observations/${created.id}`, {
+      ...created,
+      tags: { notes: 'edit on A' },
+    });
+    const editB = await b!.request('PUT', `observations/${created.id}`, {
+      ...created,
+      tags: { notes: 'edit on B' },
+    });
+    expect([editA.status, editB.status]).toEqual([200, 200]);
+    await syncAndWait(b!, a!);
+    const [onA] = await listObservations(a!);
+    const [onB] = await listObservations(b!);
+    expect(onA).toEqual(onB);
+    expect(['edit on A', 'edit on B']).toContain(onA!.tags.notes);
+    // The losing edit is kept: an edit of it on either side is accepted.
+    const loser = onA!.tags.notes === 'edit on A' ? editB.json : editA.json;
+    const loserVersion = (loser as { version: string }).version;
+    const again = await a!.request('PUT', `observations/${created.id}`, {
+      ...created,
+      version: loserVersion,
+      tags: { notes: 'x' },
+    });
+    expect(again.status).toBe(200);
+  });
+
+  it('keeps an edit made while the other side deleted', async () => {
+    const [a, b] = await start({}, {});
+    join(a!, 'A');
+    join(b!, 'B');
+    const created = await addObservation(a!, 'kept');
+    await syncAndWait(a!, b!);
+    expect((await a!.request('DELETE', `observations/${created.id}`)).status).toBe(200);
+    await b!.request('PUT', `observations/${created.id}`, {
+      ...created,
+      tags: { notes: 'edited' },
+    });
+    await syncAndWait(a!, b!);
+    for (const core of [a!, b!]) {
+      expect((await listObservations(core)).map((o) => o.tags.notes)).toEqual(['edited']);
+    }
+  });
+
+  it('finishes both directions of a lopsided pair before the link closes', async () => {
+    const [a, b] = await start({}, {});
+    await Promise.all(Array.from({ length: 1500 }, (_, i) => addObservation(a!, `a${i}`)));
+    await addObservation(b!, 'b0');
+    join(a!, 'A');
+    join(b!, 'B');
+    const from = a!.mark();
+    const end = await syncAndWait(b!, a!);
+    expect(end.state?.topic).toBe('replication-complete');
+    await waitForPeer(a!, b!.deviceId, (p) => p.state?.topic === 'replication-complete', { from });
+    expect(await listObservations(a!)).toHaveLength(1501);
+    expect(await listObservations(b!)).toHaveLength(1501);
+    // Progress never passes its total, on either side.
+    for (const core of [a!, b!]) {
+      for (const message of core.messages.filter((m) => m.event === 'peer-update')) {
+        for (const peer of message.payload as ServerPeer[]) {
+          if (peer.state?.topic !== 'replication-progress') continue;
+          const { db, media } = peer.state.message;
+          expect(db.sofar).toBeLessThanOrEqual(db.total);
+          expect(media.sofar).toBeLessThanOrEqual(media.total);
+        }
+      }
+    }
+    // Nothing echoes back: a second sync sends no versions.
+    const second = b!.mark();
+    await syncAndWait(b!, a!);
+    const progress = b!.messages
+      .slice(second)
+      .flatMap((m) => m.payload as ServerPeer[])
+      .filter((p) => p.state?.topic === 'replication-progress')
+      .map((p) => (p.state as { message: { db: { total: number } } }).message.db.total);
+    expect(Math.max(0, ...progress)).toBe(0);
+  });
+
+  it('lists no peer of another key, and nothing moves', async () => {
+    const [a, b] = await start({}, { env: { SENWA_SYNC_OPEN_KEY: 'another project' } });
+    await addObservation(a!, 'secret');
+    join(a!, 'A');
+    join(b!, 'B');
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    expect(await listPeers(a!)).toEqual([]);
+    expect(await listPeers(b!)).toEqual([]);
+    expect(await listObservations(b!)).toEqual([]);
+  });
+
+  it('reports a version mismatch with both versions and sends nothing', async () => {
+    const [a, b] = await start({ version: '2.0.0' }, { version: '1.4.0' });
+    await addObservation(a!, 'newer');
+    join(a!, 'A');
+    join(b!, 'B');
+    const peer = await waitConnected(a!, b!.deviceId);
+    expect(peer.state).toMatchObject({
+      topic: 'replication-error',
+      code: 'ERR_VERSION_MISMATCH',
+      usVersion: '2.0.0',
+      themVersion: '1.4.0',
+    });
+    a!.send('sync-start', peer);
+    await waitForPeer(b!, a!.deviceId, (p) => p.state?.topic === 'replication-error');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await listObservations(b!)).toEqual([]);
+  });
+
+  it('reports a peer killed mid-media as a lost link, keeps what was stored, and completes later', async () => {
+    const [a, b] = await start({}, {});
+    for (let i = 0; i < 6; i += 1)
+      await addObservation(a!, `o${i}`, [await addPhoto(a!, i, 6_000_000)]);
+    join(a!, 'A');
+    join(b!, 'B');
+    const target = await waitConnected(b!, a!.deviceId);
+    const from = b!.mark();
+    b!.send('sync-start', target);
+    await waitForPeer(
+      b!,
+      a!.deviceId,
+      (p) => p.state?.topic === 'replication-progress' && p.state.message.media.sofar > 0,
+      { from },
+    );
+    a!.child.kill('SIGKILL');
+    const lost = await waitForPeer(b!, a!.deviceId, (p) => p.state?.topic === 'replication-error', {
+      from,
+    });
+    expect(lost).toMatchObject({ connected: false, state: { code: 'ERR_LINK_LOST' } });
+    expect(await listObservations(b!)).toHaveLength(6);
+    const partial = await mediaFiles(b!);
+    expect(partial.size).toBeLessThan(18);
+
+    const a2 = await a!.restart();
+    started.push(a2);
+    join(a2, 'A');
+    const end = await syncAndWait(b!, a2);
+    expect(end.state?.topic).toBe('replication-complete');
+    const files = await mediaFiles(b!);
+    expect([...files.keys()].filter((name) => name.endsWith('.tmp'))).toEqual([]);
+    expect(files).toEqual(await mediaFiles(a2));
+  });
+});

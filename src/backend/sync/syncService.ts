@@ -1,0 +1,436 @@
+import type WebSocket from 'ws';
+
+import {
+  REPLICATION_TOPICS,
+  SYNC_ERROR_CODES,
+  type PeerDeviceType,
+  type PeerSyncState,
+  type ServerPeer,
+} from '@shared/sync';
+
+import type { ObservationStore } from '../domain/observationStore';
+import type { Logger } from '../logger';
+import type { MediaFileStore } from '../storage/mediaFiles';
+import type { SyncRepository } from '../storage/syncRepository';
+
+import { startDiscovery, type Announcement, type Discovery } from './discovery';
+import { checkHello, SYNC_PROTOCOL, versionMajor, type Hello } from './hello';
+import { announceTag, deriveSyncKeys, isOwnProjectTag, newNonce, type SyncKeys } from './keys';
+import { dialLink, Link, LinkError, listenForLinks, type Frame, type LinkServer } from './link';
+import { Replication } from './replication';
+import type { PeerAddress, SyncSettings } from './syncSettings';
+
+const HELLO_LIMIT_MS = 5000;
+const REDIAL_MS = 1000;
+/** Progress reports go out at most this often (five a second); end reports at once. */
+const PROGRESS_REPORT_MS = 200;
+const REPLICATION_OPS = new Set(['begin', 'changes', 'versions', 'mediaInfo', 'chunk']);
+
+/** This app, as its hello describes it. */
+export interface AppFacts {
+  version: string;
+  buildNumber: number;
+  bundleId: string;
+  deviceType: PeerDeviceType;
+}
+
+export interface SyncServiceOptions {
+  settings: SyncSettings;
+  deviceId: string;
+  storeId: string;
+  app: AppFacts;
+  repo: SyncRepository;
+  store: ObservationStore;
+  files: MediaFileStore;
+  projectKey: () => string | undefined;
+  report: (peers: ServerPeer[]) => void;
+  log: Logger;
+}
+
+export interface SyncService {
+  join(deviceName: unknown): Promise<void>;
+  leave(): Promise<void>;
+  start(target: unknown): void;
+  peers(): ServerPeer[];
+  /** A new configuration: new keys, so links close and the announcement is renewed. */
+  configChanged(): Promise<void>;
+  close(): Promise<void>;
+}
+
+interface PeerEntry {
+  id: string;
+  hello?: Hello;
+  addresses: Map<string, PeerAddress>;
+  link?: Link;
+  replication?: Replication;
+  state?: PeerSyncState;
+  versionMismatch: boolean;
+  dialling: boolean;
+}
+
+const addressKey = (address: PeerAddress) => `${address.host}:${address.port}`;
+
+export function createSyncService(options: SyncServiceOptions): SyncService {
+  const { settings, deviceId, storeId, app, repo, log } = options;
+  const peers = new Map<string, PeerEntry>();
+  /** Which peer answered at a fixed address, so the higher id does not dial it again. */
+  const idAtAddress = new Map<string, string>();
+  let joined:
+    { name: string; keys: SyncKeys; server: LinkServer; discovery?: Discovery } | undefined;
+  let joining: Promise<void> = Promise.resolve();
+  let dialTimer: NodeJS.Timeout | undefined;
+  let progressTimer: NodeJS.Timeout | undefined;
+
+  function toServerPeer(entry: PeerEntry): ServerPeer {
+    const lastCompletedDate = repo.getLastCompleted(entry.id);
+    const state: PeerSyncState = entry.state ?? { topic: REPLICATION_TOPICS.ready };
+    return {
+      id: entry.id,
+      name: entry.hello!.name,
+      deviceType: entry.hello!.deviceType,
+      connected: entry.link !== undefined && !entry.link.closed,
+      started: entry.replication?.startedAt ?? null,
+      version: entry.hello!.appVersion,
+      state: lastCompletedDate === undefined ? state : { ...state, lastCompletedDate },
+    };
+  }
+
+  const listed = () => [...peers.values()].filter((entry) => entry.hello !== undefined);
+
+  function reportNow(): void {
+    if (progressTimer) clearTimeout(progressTimer);
+    progressTimer = undefined;
+    options.report(listed().map(toServerPeer));
+  }
+
+  function reportProgress(): void {
+    progressTimer ??= setTimeout(() => {
+      progressTimer = undefined;
+      for (const entry of peers.values()) {
+        if (entry.replication) {
+          entry.state = { topic: REPLICATION_TOPICS.progress, message: entry.replication.progress };
+        }
+      }
+      reportNow();
+    }, PROGRESS_REPORT_MS);
+  }
+
+  function entryFor(id: string): PeerEntry {
+    let entry = peers.get(id);
+    if (!entry) {
+      entry = { id, addresses: new Map(), versionMismatch: false, dialling: false };
+      peers.set(id, entry);
+    }
+    return entry;
+  }
+
+  function setError(
+    entry: PeerEntry,
+    code: string,
+    message: string,
+    extra: Partial<PeerSyncState> = {},
+  ) {
+    entry.state = { topic: REPLICATION_TOPICS.error, code, message, ...extra } as PeerSyncState;
+  }
+
+  function startReplication(entry: PeerEntry): Replication | undefined {
+    if (entry.replication) return entry.replication;
+    const link = entry.link;
+    if (!link || link.closed || !entry.hello) return undefined;
+    if (entry.versionMismatch) {
+      setError(entry, SYNC_ERROR_CODES.versionMismatch, 'The app versions differ', {
+        usVersion: app.version,
+        themVersion: entry.hello.appVersion,
+      });
+      reportNow();
+      return undefined;
+    }
+    const replication = new Replication(
+      link,
+      { id: entry.id, storeId: entry.hello.storeId },
+      {
+        repo,
+        store: options.store,
+        files: options.files,
+        log,
+        stallMs: settings.stallMs,
+        minFreeBytes: settings.minFreeBytes,
+      },
+      reportProgress,
+    );
+    entry.replication = replication;
+    entry.state = { topic: REPLICATION_TOPICS.started };
+    reportNow();
+    replication.run().catch((error: unknown) => {
+      const code = error instanceof LinkError ? error.code : SYNC_ERROR_CODES.failed;
+      log.warn({ err: error, peer: entry.id }, 'Replication failed');
+      link.close(code, (error as Error).message);
+    });
+    void replication.whenFinished().then(() => {
+      if (replication.complete) link.close('CLOSED', 'Replication complete');
+    });
+    return replication;
+  }
+
+  function onLinkClosed(entry: PeerEntry, link: Link, reason: LinkError): void {
+    if (entry.link !== link) return;
+    entry.link = undefined;
+    const replication = entry.replication;
+    entry.replication = undefined;
+    if (replication) {
+      replication.stop();
+      if (replication.complete) {
+        const now = Date.now();
+        repo.setLastCompleted(entry.id, now);
+        entry.state = {
+          topic: REPLICATION_TOPICS.complete,
+          message: now,
+          durationMs: now - replication.startedAt,
+        };
+      } else {
+        // A link lost mid-replication is never a finished sync.
+        const code =
+          reason.code === 'CLOSED' || reason.code === 'ERR_UNKNOWN_OP'
+            ? SYNC_ERROR_CODES.linkLost
+            : reason.code;
+        setError(entry, code, reason.message);
+      }
+    } else if (reason.code !== 'CLOSED' && !entry.versionMismatch) {
+      setError(entry, SYNC_ERROR_CODES.connectionAborted, reason.message);
+    }
+    reportNow();
+    scheduleDial();
+  }
+
+  function acceptHello(link: Link, hello: Hello, dialled: boolean, address?: PeerAddress): void {
+    const entry = entryFor(hello.deviceId);
+    if (address) {
+      entry.addresses.set(addressKey(address), address);
+      idAtAddress.set(addressKey(address), hello.deviceId);
+    }
+    const lowerDials = dialled ? deviceId < hello.deviceId : hello.deviceId < deviceId;
+    if (!lowerDials || (entry.link && !entry.link.closed)) {
+      // One link per pair, dialled by the lower id.
+      link.close('CLOSED', 'The lower device id dials');
+      return;
+    }
+    entry.hello = hello;
+    entry.link = link;
+    entry.versionMismatch = versionMajor(hello.appVersion) !== versionMajor(app.version);
+    if (entry.versionMismatch) {
+      setError(entry, SYNC_ERROR_CODES.versionMismatch, 'The app versions differ', {
+        usVersion: app.version,
+        themVersion: hello.appVersion,
+      });
+    } else if (
+      entry.state?.topic === REPLICATION_TOPICS.error &&
+      entry.state.code === SYNC_ERROR_CODES.versionMismatch
+    ) {
+      entry.state = undefined;
+    }
+    link.serve(async (op, args) => {
+      if (REPLICATION_OPS.has(op)) {
+        const replication = entry.replication ?? startReplication(entry);
+        if (!replication)
+          throw new LinkError(SYNC_ERROR_CODES.versionMismatch, 'The app versions differ');
+        return replication.serve(op, args);
+      }
+      throw new LinkError('ERR_UNKNOWN_OP', `Nothing serves ${op}`);
+    });
+    link.onNotice((frame: Frame) => {
+      if (frame.t === 'done') entry.replication?.peerSaidDone();
+      else if (frame.t === 'mediaPlan') entry.replication?.noteMediaPlan(frame.count);
+    });
+    link.onClose((reason) => onLinkClosed(entry, link, reason));
+    reportNow();
+  }
+
+  /** Both sides send a hello first; a peer is listed only after its hello is checked. */
+  function setUpLink(socket: WebSocket, peerId: string | undefined, address?: PeerAddress): void {
+    const link = new Link(socket, settings.heartbeatMs, log);
+    const dialled = address !== undefined;
+    const own: Hello = {
+      t: 'hello',
+      protocol: SYNC_PROTOCOL,
+      deviceId,
+      name: joined?.name ?? 'Senwa',
+      deviceType: app.deviceType,
+      appVersion: app.version,
+      buildNumber: app.buildNumber,
+      bundleId: app.bundleId,
+      time: new Date().toISOString(),
+      storeId,
+    };
+    link.send(own as unknown as Frame);
+    const timer = setTimeout(
+      () => link.close('ERR_BAD_PEER_DATA', 'No hello in time'),
+      HELLO_LIMIT_MS,
+    );
+    const stopListening = link.onNotice((frame) => {
+      if (frame.t !== 'hello') return;
+      stopListening();
+      clearTimeout(timer);
+      const checked = checkHello(frame, { deviceId, now: Date.now() }, peerId);
+      if (!checked.ok) {
+        log.warn({ reason: checked.message }, 'Sync peer refused');
+        if (checked.code === SYNC_ERROR_CODES.clientMismatch && checked.hello?.deviceId) {
+          const entry = entryFor(checked.hello.deviceId);
+          entry.hello ??= { ...own, ...checked.hello, deviceType: 'desktop' } as Hello;
+          setError(entry, SYNC_ERROR_CODES.clientMismatch, checked.message);
+          reportNow();
+        }
+        link.close(checked.code, checked.message);
+        return;
+      }
+      if (checked.clockAhead)
+        log.warn({ peer: checked.hello.deviceId }, "A sync peer's clock is far ahead of this one");
+      acceptHello(link, checked.hello, dialled, address);
+    });
+    link.onClose(() => clearTimeout(timer));
+  }
+
+  async function dial(address: PeerAddress, expectedId: string | undefined): Promise<void> {
+    if (!joined) return;
+    try {
+      const socket = await dialLink({ address, deviceId, psk: joined.keys.psk });
+      if (!joined) {
+        socket.terminate();
+        return;
+      }
+      setUpLink(socket, expectedId, address);
+    } catch (error) {
+      log.debug({ err: error, address }, 'Sync peer not reached');
+    }
+  }
+
+  async function dialRound(): Promise<void> {
+    if (!joined) return;
+    const tries: Promise<void>[] = [];
+    for (const entry of peers.values()) {
+      if (entry.link || entry.dialling || !(deviceId < entry.id)) continue;
+      entry.dialling = true;
+      tries.push(
+        (async () => {
+          for (const address of entry.addresses.values()) {
+            await dial(address, entry.id);
+            if (entry.link) break;
+          }
+        })().finally(() => {
+          entry.dialling = false;
+        }),
+      );
+    }
+    for (const address of settings.peers) {
+      const known = idAtAddress.get(addressKey(address));
+      if (known !== undefined) continue; // dialled through its entry, by the lower id
+      tries.push(dial(address, undefined));
+    }
+    await Promise.all(tries);
+  }
+
+  function scheduleDial(): void {
+    if (!joined || dialTimer) return;
+    dialTimer = setTimeout(() => {
+      dialTimer = undefined;
+      void dialRound().finally(() => {
+        if (joined) scheduleDial();
+      });
+    }, REDIAL_MS);
+  }
+
+  function onAnnouncement(announcement: Announcement): void {
+    if (!joined || announcement.id === deviceId) return;
+    if (!isOwnProjectTag(joined.keys, announcement.nonce, announcement.tag)) return;
+    const entry = entryFor(announcement.id);
+    // Every address seen is kept and tried; none replaces a working link.
+    for (const address of announcement.addresses) entry.addresses.set(addressKey(address), address);
+  }
+
+  function onVanished(id: string): void {
+    const entry = peers.get(id);
+    if (entry?.replication) entry.link?.close(SYNC_ERROR_CODES.linkLost, 'The peer vanished');
+  }
+
+  async function joinNow(deviceName: string): Promise<void> {
+    if (joined) {
+      joined.name = deviceName;
+      return;
+    }
+    const keys = await deriveSyncKeys(options.projectKey(), settings.openKey);
+    const server = await listenForLinks({
+      host: settings.host,
+      port: settings.port,
+      psk: () => joined?.keys.psk ?? keys.psk,
+      onSocket: (socket, peerId) => (joined ? setUpLink(socket, peerId) : socket.terminate()),
+      log,
+    });
+    joined = { name: deviceName, keys, server };
+    if (settings.peers.length === 0) {
+      const nonce = newNonce();
+      joined.discovery = startDiscovery({
+        name: deviceName,
+        port: server.port,
+        txt: { id: deviceId, nonce, tag: announceTag(keys, nonce) },
+        interfaces: settings.interfaces,
+        onUp: onAnnouncement,
+        onDown: onVanished,
+        log,
+      });
+    }
+    log.info({ port: server.port }, 'Sync joined');
+    scheduleDial();
+  }
+
+  async function leaveNow(): Promise<void> {
+    const was = joined;
+    joined = undefined;
+    if (dialTimer) clearTimeout(dialTimer);
+    dialTimer = undefined;
+    if (!was) return;
+    for (const entry of peers.values()) entry.link?.close(SYNC_ERROR_CODES.linkLost, 'Sync left');
+    await was.discovery?.stop();
+    await was.server.close();
+    peers.clear();
+    idAtAddress.clear();
+    reportNow();
+  }
+
+  const queue = (work: () => Promise<void>) => {
+    const run = joining.then(work);
+    joining = run.catch((error: unknown) => log.error({ err: error }, 'Sync join or leave failed'));
+    return run;
+  };
+
+  return {
+    join(deviceName) {
+      if (typeof deviceName !== 'string' || deviceName.trim() === '') {
+        log.warn('"sync-join" without a device name: nothing joined');
+        return Promise.resolve();
+      }
+      return queue(() => joinNow(deviceName));
+    },
+    leave: () => queue(leaveNow),
+    start(target) {
+      const { id, filename } = (target ?? {}) as { id?: unknown; filename?: unknown };
+      if (filename !== undefined) {
+        log.warn('"sync-start" for a file: syncing with files is not served');
+        return;
+      }
+      const entry = typeof id === 'string' ? peers.get(id) : undefined;
+      if (!entry?.hello || !entry.link) {
+        log.warn('"sync-start" for an unknown or disconnected peer: nothing runs');
+        return;
+      }
+      startReplication(entry);
+    },
+    peers: () => listed().map(toServerPeer),
+    configChanged: () =>
+      queue(async () => {
+        const name = joined?.name;
+        if (name === undefined) return;
+        await leaveNow();
+        await joinNow(name);
+      }),
+    close: () => queue(leaveNow),
+  };
+}

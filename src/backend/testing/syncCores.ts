@@ -1,0 +1,177 @@
+import { createHash } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import type { ObservationRecord } from '@shared/observation';
+import { SYNC_EVENTS, type ServerPeer } from '@shared/sync';
+
+import { createDataRoot, startArgsFor, startOptionsFor, type DataRoot } from './dataRoot';
+import { getFreePort, startCore, type CoreUnderTest } from './startCore';
+
+/** A Senwa Core that syncs with a fixed list of peers on loopback. */
+export interface SyncCore extends CoreUnderTest {
+  syncPort: number;
+  deviceId: string;
+  /** Starts the same data root again (after a stop or a kill). */
+  restart(): Promise<SyncCore>;
+}
+
+export interface SyncCoreOptions {
+  version?: string;
+  env?: Record<string, string>;
+}
+
+/** Starts one Senwa Core per entry, each listing all the others as its fixed peers. */
+export async function startSyncCores(options: SyncCoreOptions[]): Promise<SyncCore[]> {
+  const syncPorts = await Promise.all(options.map(() => getFreePort()));
+  return Promise.all(
+    options.map(async (option, index) => {
+      const peers = syncPorts
+        .filter((_, other) => other !== index)
+        .map((port) => `127.0.0.1:${port}`);
+      return startSyncCore(await createDataRoot('senwa-sync-'), syncPorts[index]!, peers, option);
+    }),
+  );
+}
+
+async function startSyncCore(
+  dataRoot: DataRoot,
+  syncPort: number,
+  peers: string[],
+  options: SyncCoreOptions,
+): Promise<SyncCore> {
+  const args = options.version
+    ? startArgsFor(dataRoot).map((arg) =>
+        arg.startsWith('--version=') ? `--version=${options.version}` : arg,
+      )
+    : startArgsFor(dataRoot);
+  const core = await startCore({
+    dataRoot,
+    args,
+    env: {
+      SENWA_SYNC_PORT: String(syncPort),
+      SENWA_SYNC_HOST: '127.0.0.1',
+      SENWA_SYNC_PEERS: peers.join(','),
+      SENWA_SYNC_HEARTBEAT_MS: '300',
+      ...options.env,
+    },
+  });
+  const deviceId = (await core.request('GET', 'device/id')).json as string;
+  return {
+    ...core,
+    syncPort,
+    deviceId,
+    restart: () => startSyncCore(dataRoot, syncPort, peers, options),
+  };
+}
+
+export const join = (core: CoreUnderTest, deviceName: string) =>
+  core.send(SYNC_EVENTS.join, { deviceName });
+
+/** Waits for a "peer-update" in which the peer matches. */
+export async function waitForPeer(
+  core: CoreUnderTest,
+  peerId: string,
+  match: (peer: ServerPeer) => boolean,
+  options: { from?: number; timeoutMs?: number } = {},
+): Promise<ServerPeer> {
+  const found = (payload: unknown) =>
+    (payload as ServerPeer[]).find((peer) => peer.id === peerId && match(peer));
+  const message = await core.waitFor(SYNC_EVENTS.peerUpdate, {
+    ...options,
+    match: (payload) => found(payload) !== undefined,
+  });
+  return found(message.payload)!;
+}
+
+export async function listPeers(core: CoreUnderTest): Promise<ServerPeer[]> {
+  return ((await core.request('GET', 'sync/peers')).json as { message: ServerPeer[] }).message;
+}
+
+/** Polls GET sync/peers until the peer is listed and connected. */
+export async function waitConnected(core: CoreUnderTest, peerId: string, timeoutMs = 20000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const peer = (await listPeers(core)).find((p) => p.id === peerId && p.connected);
+    if (peer) return peer;
+    if (Date.now() > end) throw new Error(`Peer ${peerId} not connected within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Presses Sync on `core` for the peer and waits for the end report (a closed link). */
+export async function syncAndWait(core: SyncCore, peer: SyncCore, timeoutMs = 60000) {
+  const target = await waitConnected(core, peer.deviceId);
+  const from = core.mark();
+  core.send(SYNC_EVENTS.start, target);
+  return waitForPeer(
+    core,
+    peer.deviceId,
+    (p) =>
+      !p.connected &&
+      (p.state?.topic === 'replication-complete' || p.state?.topic === 'replication-error'),
+    { from, timeoutMs },
+  );
+}
+
+/** A photo's three files in the app's cache, stored with POST media; gives the id. */
+export async function addPhoto(core: CoreUnderTest, seed: number, originalBytes = 40_000) {
+  const bytes = (size: number, salt: number) =>
+    Buffer.alloc(size).fill(
+      Buffer.from(Array.from({ length: 251 }, (_, i) => (i * 31 + seed * 7 + salt) % 251)),
+    );
+  const files = {
+    original: path.join(core.dataRoot.cache, `o${seed}.jpg`),
+    preview: path.join(core.dataRoot.cache, `p${seed}.jpg`),
+    thumbnail: path.join(core.dataRoot.cache, `t${seed}.jpg`),
+  };
+  await fs.writeFile(files.original, bytes(originalBytes, 1));
+  await fs.writeFile(files.preview, bytes(5_000, 2));
+  await fs.writeFile(files.thumbnail, bytes(1_000, 3));
+  const reply = await core.request('POST', 'media', files);
+  return (reply.json as { id: string }).id;
+}
+
+export async function addObservation(
+  core: CoreUnderTest,
+  notes: string,
+  photoIds: string[] = [],
+): Promise<ObservationRecord> {
+  const reply = await core.request('POST', 'observations', {
+    lat: 1,
+    lon: 2,
+    tags: { notes },
+    attachments: photoIds.map((id) => ({ id, type: 'photo' })),
+  });
+  return reply.json as ObservationRecord;
+}
+
+export const listObservations = async (core: CoreUnderTest) =>
+  (await core.request('GET', 'observations')).json as ObservationRecord[];
+
+/**
+ * Every file under media/, by path relative to it, with the sha256 of its bytes
+ * (deep equality of megabytes of buffers takes jest minutes).
+ */
+export async function mediaFiles(core: CoreUnderTest): Promise<Map<string, string>> {
+  const root = path.join(core.dataRoot.documents, 'media');
+  const files = new Map<string, string>();
+  let entries;
+  try {
+    entries = await fs.readdir(root, { recursive: true, withFileTypes: true });
+  } catch {
+    return files; // no media folder yet
+  }
+  for (const entry of entries.filter((e) => e.isFile())) {
+    const full = path.join(entry.parentPath, entry.name);
+    files.set(
+      path.relative(root, full),
+      createHash('sha256')
+        .update(await fs.readFile(full))
+        .digest('hex'),
+    );
+  }
+  return files;
+}
+
+export { startOptionsFor };
