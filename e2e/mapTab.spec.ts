@@ -4,8 +4,7 @@ import { inflateSync } from 'node:zlib';
 
 import type { Locator, Page } from '@playwright/test';
 
-import type { Senwa } from './senwa';
-import { expect, test, waitForCoreReady } from './senwa';
+import { expect, seedObservation, test, waitForCoreReady } from './senwa';
 
 const OFFLINE_SOURCES = [
   'rivers-source',
@@ -22,21 +21,6 @@ const GRATICULE_LINES = 37 + 17;
 function assetFeatureCount(name: string): number {
   const file = path.join(__dirname, '..', 'assets', 'offline-map', `${name}.json`);
   return (JSON.parse(readFileSync(file, 'utf8')) as { features: unknown[] }).features.length;
-}
-
-interface Seeded {
-  id: string;
-}
-
-/** Creates an observation through Senwa Core's own HTTP API, as another client would. */
-async function seedObservation(senwa: Senwa, body: Record<string, unknown>): Promise<Seeded> {
-  const response = await fetch(`http://127.0.0.1:${senwa.corePort}/observations`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ attachments: [], type: 'observation', schemaVersion: 3, ...body }),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Seeded;
 }
 
 async function openApp(page: Page, url: string) {
@@ -150,7 +134,7 @@ test.describe('without an access token or a position', () => {
       new Set([seeded.water.id, seeded.threat.id, seeded.unknown.id, seeded.none.id]),
     );
 
-    const colours: [Seeded, [number, number], string][] = [
+    const colours: [{ id: string }, [number, number], string][] = [
       [seeded.water, [20, 10], '#1f78b4'],
       [seeded.threat, [-60, -20], '#e31a1c'],
       [seeded.unknown, [100, 40], '#f29d4b'],

@@ -148,6 +148,21 @@ export async function waitForCoreReady(page: Page) {
   );
 }
 
+/** Creates an observation through Senwa Core's own HTTP API, as another client would. */
+export async function seedObservation(
+  senwa: Senwa,
+  body: Record<string, unknown>,
+): Promise<{ id: string }> {
+  const response = await fetch(`http://127.0.0.1:${senwa.corePort}/observations`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ attachments: [], type: 'observation', schemaVersion: 3, ...body }),
+  });
+  if (response.status !== 200)
+    throw new Error(`Senwa Core refused the observation: ${response.status}`);
+  return (await response.json()) as { id: string };
+}
+
 export const test = base.extend<{ senwa: Senwa; browser: Browser }, object>({
   // eslint-disable-next-line no-empty-pattern
   browser: async ({}, use) => {

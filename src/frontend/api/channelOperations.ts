@@ -31,9 +31,19 @@ export function channelOperations(
     },
 
     addPeerListener(listener: (peers: ServerPeer[] | null) => void): Subscription {
-      const subscription = addListener('peer-update', (peers) => listener(peers as ServerPeer[]));
-      // A failed first read leaves the listener to the next "peer-update".
-      syncGetPeers().then(listener, () => undefined);
+      let updated = false;
+      const subscription = addListener('peer-update', (peers) => {
+        updated = true;
+        listener(peers as ServerPeer[]);
+      });
+      syncGetPeers().then(
+        (peers) => {
+          // Senwa Core reports every change: a "peer-update" that came first is at least as new
+          // as this reply, which may have been read before it.
+          if (!updated) listener(peers);
+        },
+        () => undefined, // a failed first read leaves the listener to the next "peer-update"
+      );
       return subscription;
     },
 

@@ -309,6 +309,23 @@ describe('channel subscriptions', () => {
     expect(heard).toEqual([[{ id: 'p1', name: 'Android ABCD' }], []]);
   });
 
+  it('drop a first list read before an update that came first', async () => {
+    const api = readyApi();
+    let answer!: () => void;
+    const replied = new Promise<void>((resolve) => (answer = resolve));
+    global.fetch = jest.fn(async () => {
+      await replied;
+      return new Response(JSON.stringify({ message: [] }), { status: 200 });
+    }) as unknown as typeof fetch;
+    const heard: unknown[] = [];
+    api.addPeerListener((peers) => heard.push(peers));
+    await flush();
+    emitFromCore('peer-update', [{ id: 'p1', name: 'Android ABCD' }]);
+    answer();
+    await new Promise(setImmediate);
+    expect(heard).toEqual([[{ id: 'p1', name: 'Android ABCD' }]]);
+  });
+
   it('fail sync requests while Senwa Core is down, posting nothing', async () => {
     const api = Api({ baseUrl: BASE });
     emitFromCore('status', { value: 'ERROR', error: 'x' });

@@ -148,6 +148,20 @@ describe('on a Wi-Fi network', () => {
     expect(label()).toHaveTextContent('Sync');
   });
 
+  it('keeps a peer update over peer lists read before it', async () => {
+    const replies: (() => void)[] = [];
+    core.routes.set(
+      'GET sync/peers',
+      () => new Promise((resolve) => replies.push(() => resolve({ body: { message: [] } }))),
+    );
+    await openScreen();
+    await update([beef()]);
+    expect(replies).toHaveLength(2);
+    await act(async () => replies.forEach((reply) => reply()));
+    await settle();
+    expect(screen.getByTestId('peer-beef')).toBeTruthy();
+  });
+
   it('syncs a peer: progress at once, a percentage, then Complete once disconnected', async () => {
     await openScreen();
     await update([beef()]);

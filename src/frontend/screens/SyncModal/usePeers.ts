@@ -64,6 +64,15 @@ export function usePeers(
     (list: ServerPeer[] | null) => apply((previous) => onPeers(previous, list)),
     [apply],
   );
+  /** Lists handed over by the subscription; a reply read before one of them is out of date. */
+  const subscriptionLists = useRef(0);
+  const handleSubscribedPeers = useCallback(
+    (list: ServerPeer[] | null) => {
+      subscriptionLists.current += 1;
+      handlePeers(list);
+    },
+    [handlePeers],
+  );
   /** The time the accessor was made, or later when listening last stopped. */
   const [since, setSince] = useState(() => Date.now());
 
@@ -76,13 +85,13 @@ export function usePeers(
     }
     multicastLock.acquire();
     api.syncJoin(deviceName).catch(logFailure('sync-join'));
-    const subscription = api.addPeerListener(handlePeers);
+    const subscription = api.addPeerListener(handleSubscribedPeers);
     return () => {
       api.syncLeave().catch(logFailure('sync-leave'));
       subscription.remove();
       multicastLock.release();
     };
-  }, [listening, deviceName, handlePeers]);
+  }, [listening, deviceName, handleSubscribedPeers]);
 
   const formatVersionMismatch = useCallback<FormatVersionMismatch>(
     (who, name) =>
@@ -122,7 +131,11 @@ export function usePeers(
   );
 
   const updatePeers = useCallback(() => {
-    api.syncGetPeers().then(handlePeers, logFailure('sync/peers'));
+    const before = subscriptionLists.current;
+    api.syncGetPeers().then((list) => {
+      // Senwa Core reports every change: a list that came meanwhile is at least as new.
+      if (subscriptionLists.current === before) handlePeers(list);
+    }, logFailure('sync/peers'));
   }, [handlePeers]);
 
   return [peers, syncPeer, updatePeers];
