@@ -25,6 +25,10 @@ async function startCore(dataRoot, port) {
       path.join(root, 'build/backend/loader.js'),
       `--sharedStorage=${path.join(dataRoot, 'external')}`,
       `--privateCacheStorage=${path.join(dataRoot, 'cache')}`,
+      '--supportedAbis=x86_64',
+      '--version=1.0.0',
+      '--buildNumber=1',
+      '--bundleId=org.senwa.app',
       '--isDev=false',
     ],
     {

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { toErrorRecord } from '@shared/channel';
 import { CORE_EVENTS } from '@shared/coreEvents';
-import { SYNC_EVENTS } from '@shared/sync';
+import { P2P_UPGRADE_EVENTS, SYNC_EVENTS } from '@shared/sync';
 import { SERVER_STATUS } from '@shared/status';
 
 import { buildMapApp, createServer, registerMainRoutes } from './app';
@@ -38,6 +38,7 @@ import { createMediaHashes } from './storage/mediaHashes';
 import { createObservationRepository } from './storage/observationRepository';
 import { createSettingsRepository } from './storage/settingsRepository';
 import { createSyncRepository } from './storage/syncRepository';
+import { createUpgradeService, type UpgradeService } from './sync/appUpgrade';
 import { removeTemporaryMedia } from './sync/replication';
 import { createSyncService, type SyncService } from './sync/syncService';
 import { readSyncSettings } from './sync/syncSettings';
@@ -62,6 +63,7 @@ interface RunningCore {
   db: Database.Database;
   config: ConfigService;
   sync: SyncService;
+  upgrade: UpgradeService;
   map?: FastifyInstance;
   mapPort?: number;
 }
@@ -91,7 +93,15 @@ async function openServices(
     const hashes = createMediaHashes(syncRepo, observationStore.transaction);
     const files = createMediaFileStore(folders.documents);
     await removeTemporaryMedia(files.mediaRoot, logs.sync);
+    const upgrade = createUpgradeService({
+      app: settings.app,
+      cacheFolder: folders.cache,
+      send: (state) => void channel.send(P2P_UPGRADE_EVENTS.state, state),
+      sendError: (error) => void channel.send(P2P_UPGRADE_EVENTS.error, error),
+      log: logs.sync,
+    });
     const sync = createSyncService({
+      upgrade,
       settings: readSyncSettings(env),
       deviceId,
       storeId,
@@ -131,7 +141,7 @@ async function openServices(
       syncPeers: sync.peers,
     });
     await app.listen({ host: HOST, port: settings.port });
-    return { db, config, sync };
+    return { db, config, sync, upgrade };
   } catch (error) {
     db.close();
     throw error;
@@ -190,6 +200,7 @@ export function runCore(proc: HostProcess): void {
         ? running.config.replace(filePath)
         : Promise.reject(new CoreError(ERROR_CODES.notRunning, 503, 'Senwa Core is not running')),
     sync: () => running?.sync,
+    upgrade: () => running?.upgrade,
     log: channelLog,
   });
 
@@ -231,6 +242,7 @@ export function runCore(proc: HostProcess): void {
         await channel.send(CORE_EVENTS.mapServerState, { value: 'stopping' });
         await running.map.close();
       }
+      running?.upgrade.stop();
       await running?.sync.close();
       await app.close();
       running?.db.close();

@@ -1,9 +1,10 @@
 import { toErrorRecord } from '@shared/channel';
 import { CORE_EVENTS, replaceConfigReplyEvent } from '@shared/coreEvents';
 
-import { SYNC_EVENTS } from '@shared/sync';
+import { P2P_UPGRADE_EVENTS, SYNC_EVENTS } from '@shared/sync';
 
 import type { Logger } from '../logger';
+import type { UpgradeService } from '../sync/appUpgrade';
 import type { SyncService } from '../sync/syncService';
 
 import type { Channel } from './ipcChannel';
@@ -17,6 +18,7 @@ export interface ChannelHandlerOptions {
   replaceConfig: (path: unknown) => Promise<void>;
   /** Peer sync, once Senwa Core runs. */
   sync?: () => SyncService | undefined;
+  upgrade?: () => UpgradeService | undefined;
   log: Logger;
 }
 
@@ -38,6 +40,12 @@ export function registerChannelHandlers(options: ChannelHandlerOptions): void {
     const sync = options.sync?.();
     if (sync) void use(sync);
     else log.warn({ event }, 'Sync is not running: event dropped');
+  }
+
+  function withUpgrade(event: string, use: (upgrade: UpgradeService) => void): void {
+    const upgrade = options.upgrade?.();
+    if (upgrade) use(upgrade);
+    else log.warn({ event }, 'App updates are not running: event dropped');
   }
 
   function announceMapServer(): void {
@@ -80,6 +88,16 @@ export function registerChannelHandlers(options: ChannelHandlerOptions): void {
         return;
       case SYNC_EVENTS.start:
         withSync(event, (sync) => sync.start(payload));
+        return;
+      // Start and stop run in the order they arrive; nothing waits in between.
+      case P2P_UPGRADE_EVENTS.startServices:
+        withUpgrade(event, (upgrade) => upgrade.start());
+        return;
+      case P2P_UPGRADE_EVENTS.stopServices:
+        withUpgrade(event, (upgrade) => upgrade.stop());
+        return;
+      case P2P_UPGRADE_EVENTS.getState:
+        withUpgrade(event, (upgrade) => upgrade.sendState());
         return;
       default:
         log.debug({ event }, 'Channel event not served');

@@ -1,5 +1,3 @@
-import type { ServerPeer } from '@shared/sync';
-
 import {
   addObservation,
   addPhoto,
@@ -7,8 +5,8 @@ import {
   listObservations,
   listPeers,
   mediaFiles,
-  startSyncCores,
   syncAndWait,
+  useSyncCores,
   waitConnected,
   waitForPeer,
   type SyncCore,
@@ -17,17 +15,7 @@ import {
 jest.setTimeout(40000);
 
 describe('sync between Senwa Cores on loopback', () => {
-  const started: SyncCore[] = [];
-  const start = async (...options: Parameters<typeof startSyncCores>[0]) => {
-    const cores = await startSyncCores(options);
-    started.push(...cores);
-    return cores;
-  };
-  afterEach(async () => {
-    await Promise.all(started.map((core) => core.stop()));
-    await Promise.all(started.map((core) => core.dataRoot.remove()));
-    started.length = 0;
-  });
+  const { start } = useSyncCores();
 
   it('gives both sides the union, photos byte for byte, then passes it on to a third', async () => {
     const [a, b, c] = await start({}, {}, {});
@@ -40,6 +28,9 @@ describe('sync between Senwa Cores on loopback', () => {
 
     const end = await syncAndWait(a!, b!);
     expect(end.state).toMatchObject({ topic: 'replication-complete' });
+    // The end report is not merged away: GET sync/peers has it before the redial.
+    const listedAfter = (await listPeers(a!)).find((p) => p.id === b!.deviceId);
+    expect(listedAfter?.state?.topic).toBe('replication-complete');
     expect(typeof end.state?.lastCompletedDate).toBe('number');
     const other = await waitForPeer(
       b!,
@@ -114,40 +105,6 @@ describe('sync between Senwa Cores on loopback', () => {
     }
   });
 
-  it('finishes both directions of a lopsided pair before the link closes', async () => {
-    const [a, b] = await start({}, {});
-    await Promise.all(Array.from({ length: 1500 }, (_, i) => addObservation(a!, `a${i}`)));
-    await addObservation(b!, 'b0');
-    join(a!, 'A');
-    join(b!, 'B');
-    const from = a!.mark();
-    const end = await syncAndWait(b!, a!);
-    expect(end.state?.topic).toBe('replication-complete');
-    await waitForPeer(a!, b!.deviceId, (p) => p.state?.topic === 'replication-complete', { from });
-    expect(await listObservations(a!)).toHaveLength(1501);
-    expect(await listObservations(b!)).toHaveLength(1501);
-    // Progress never passes its total, on either side.
-    for (const core of [a!, b!]) {
-      for (const message of core.messages.filter((m) => m.event === 'peer-update')) {
-        for (const peer of message.payload as ServerPeer[]) {
-          if (peer.state?.topic !== 'replication-progress') continue;
-          const { db, media } = peer.state.message;
-          expect(db.sofar).toBeLessThanOrEqual(db.total);
-          expect(media.sofar).toBeLessThanOrEqual(media.total);
-        }
-      }
-    }
-    // Nothing echoes back: a second sync sends no versions.
-    const second = b!.mark();
-    await syncAndWait(b!, a!);
-    const progress = b!.messages
-      .slice(second)
-      .flatMap((m) => m.payload as ServerPeer[])
-      .filter((p) => p.state?.topic === 'replication-progress')
-      .map((p) => (p.state as { message: { db: { total: number } } }).message.db.total);
-    expect(Math.max(0, ...progress)).toBe(0);
-  });
-
   it('lists no peer of another key, and nothing moves', async () => {
     const [a, b] = await start({}, { env: { SENWA_SYNC_OPEN_KEY: 'another project' } });
     await addObservation(a!, 'secret');
@@ -175,39 +132,5 @@ describe('sync between Senwa Cores on loopback', () => {
     await waitForPeer(b!, a!.deviceId, (p) => p.state?.topic === 'replication-error');
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(await listObservations(b!)).toEqual([]);
-  });
-
-  it('reports a peer killed mid-media as a lost link, keeps what was stored, and completes later', async () => {
-    const [a, b] = await start({}, {});
-    for (let i = 0; i < 6; i += 1)
-      await addObservation(a!, `o${i}`, [await addPhoto(a!, i, 6_000_000)]);
-    join(a!, 'A');
-    join(b!, 'B');
-    const target = await waitConnected(b!, a!.deviceId);
-    const from = b!.mark();
-    b!.send('sync-start', target);
-    await waitForPeer(
-      b!,
-      a!.deviceId,
-      (p) => p.state?.topic === 'replication-progress' && p.state.message.media.sofar > 0,
-      { from },
-    );
-    a!.child.kill('SIGKILL');
-    const lost = await waitForPeer(b!, a!.deviceId, (p) => p.state?.topic === 'replication-error', {
-      from,
-    });
-    expect(lost).toMatchObject({ connected: false, state: { code: 'ERR_LINK_LOST' } });
-    expect(await listObservations(b!)).toHaveLength(6);
-    const partial = await mediaFiles(b!);
-    expect(partial.size).toBeLessThan(18);
-
-    const a2 = await a!.restart();
-    started.push(a2);
-    join(a2, 'A');
-    const end = await syncAndWait(b!, a2);
-    expect(end.state?.topic).toBe('replication-complete');
-    const files = await mediaFiles(b!);
-    expect([...files.keys()].filter((name) => name.endsWith('.tmp'))).toEqual([]);
-    expect(files).toEqual(await mediaFiles(a2));
   });
 });

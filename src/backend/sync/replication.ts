@@ -17,13 +17,15 @@ import type { Checkpoint, SyncRepository } from '../storage/syncRepository';
 import { LinkError, type Link, type Reply } from './link';
 import { checkWireVersion, isSyncId, sameVersion } from './wireVersions';
 
-const CHANGES_PER_BATCH = 500;
-const VERSIONS_PER_REQUEST = 250;
+const CHANGES_PER_BATCH = 1000;
+const VERSIONS_PER_REQUEST = 500;
 /** A reply of versions stops growing past this (the frame limit is larger). */
 const VERSION_REPLY_BYTES = 4 * 1024 * 1024;
 const CHUNK_BYTES = 256 * 1024;
 /** Chunk requests in flight per file: credit, so nothing buffers without bound. */
 const CHUNK_WINDOW = 4;
+/** Files received side by side (at most FILES_AT_ONCE × CHUNK_WINDOW chunks buffered). */
+const FILES_AT_ONCE = 8;
 export const MAX_MEDIA_FILE_BYTES = 200 * 1024 * 1024;
 /** Rounds of asking for missing parents before a batch is refused. */
 const PARENT_ROUNDS = 64;
@@ -339,12 +341,18 @@ export class Replication {
     this.received.media.total = missing.length;
     this.link.send({ t: 'mediaPlan', count: missing.length });
     this.bump();
-    for (const file of missing) {
-      await this.checkFreeSpace();
-      await this.pullFile(file);
-      this.received.media.sofar += 1;
-      this.bump();
-    }
+    // A few files at once, so their syncs to storage overlap; each has its own chunk credit.
+    let next = 0;
+    const worker = async () => {
+      while (next < missing.length) {
+        const file = missing[next++]!;
+        await this.checkFreeSpace();
+        await this.pullFile(file);
+        this.received.media.sofar += 1;
+        this.bump();
+      }
+    };
+    await Promise.all(Array.from({ length: FILES_AT_ONCE }, worker));
   }
 
   private async pullFile(file: { id: string; size: MediaSize; makerHash?: string }): Promise<void> {

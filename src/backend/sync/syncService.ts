@@ -13,6 +13,7 @@ import type { Logger } from '../logger';
 import type { MediaFileStore } from '../storage/mediaFiles';
 import type { SyncRepository } from '../storage/syncRepository';
 
+import type { UpgradeService } from './appUpgrade';
 import { startDiscovery, type Announcement, type Discovery } from './discovery';
 import { checkHello, SYNC_PROTOCOL, versionMajor, type Hello } from './hello';
 import { announceTag, deriveSyncKeys, isOwnProjectTag, newNonce, type SyncKeys } from './keys';
@@ -44,6 +45,8 @@ export interface SyncServiceOptions {
   files: MediaFileStore;
   projectKey: () => string | undefined;
   report: (peers: ServerPeer[]) => void;
+  /** App updates travel over the same links. */
+  upgrade?: UpgradeService;
   log: Logger;
 }
 
@@ -235,6 +238,7 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
           throw new LinkError(SYNC_ERROR_CODES.versionMismatch, 'The app versions differ');
         return replication.serve(op, args);
       }
+      if (options.upgrade?.serves(op)) return options.upgrade.serve(entry.id, op, args);
       throw new LinkError('ERR_UNKNOWN_OP', `Nothing serves ${op}`);
     });
     link.onNotice((frame: Frame) => {
@@ -242,6 +246,7 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
       else if (frame.t === 'mediaPlan') entry.replication?.noteMediaPlan(frame.count);
     });
     link.onClose((reason) => onLinkClosed(entry, link, reason));
+    options.upgrade?.linkUp(entry.id, link);
     reportNow();
   }
 

@@ -1,4 +1,8 @@
+import { SYNC_ERROR_CODES } from '@shared/sync';
+
 import type { NewVersion } from '../domain/observationStore';
+
+import { LinkError } from './link';
 
 /** Caps on what one version may hold (a buggy or hostile peer cannot make us store more). */
 export const VERSION_LIMITS = {
@@ -20,7 +24,7 @@ export function isWireTime(value: unknown): value is string {
 }
 
 function fail(message: string): never {
-  throw new Error(message);
+  throw new LinkError(SYNC_ERROR_CODES.badPeerData, message);
 }
 
 /**

@@ -23,6 +23,8 @@ export interface StartCoreOptions {
   args?: string[];
   /** Wait until the status is LISTENING (default), or only until the process runs. */
   waitForListening?: boolean;
+  /** A command that runs Node, such as `ip netns exec <name>`. */
+  wrap?: string[];
 }
 
 export interface HttpResult {
@@ -88,9 +90,10 @@ export function getFreePort(): Promise<number> {
 export async function startCore(options: StartCoreOptions = {}): Promise<CoreUnderTest> {
   const dataRoot = options.dataRoot ?? (await createDataRoot());
   const port = options.port ?? (await getFreePort());
+  const [command, ...prefix] = [...(options.wrap ?? []), process.execPath];
   const child = spawn(
-    process.execPath,
-    [LOADER_PATH, ...(options.args ?? startArgsFor(dataRoot))],
+    command!,
+    [...prefix, LOADER_PATH, ...(options.args ?? startArgsFor(dataRoot))],
     {
       stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
       env: { ...process.env, LOG_LEVEL: 'warn', [CORE_ENV.port]: String(port), ...options.env },

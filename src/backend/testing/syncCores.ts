@@ -65,6 +65,30 @@ async function startSyncCore(
   };
 }
 
+/**
+ * For a test file: `start(...)` starts cores that are stopped and removed after
+ * each test; `track` adds a restarted one.
+ */
+export function useSyncCores() {
+  const started: SyncCore[] = [];
+  afterEach(async () => {
+    await Promise.all(started.map((core) => core.stop()));
+    await Promise.all(started.map((core) => core.dataRoot.remove()));
+    started.length = 0;
+  });
+  return {
+    start: async (...options: SyncCoreOptions[]) => {
+      const cores = await startSyncCores(options);
+      started.push(...cores);
+      return cores;
+    },
+    track: (core: SyncCore) => {
+      started.push(core);
+      return core;
+    },
+  };
+}
+
 export const join = (core: CoreUnderTest, deviceName: string) =>
   core.send(SYNC_EVENTS.join, { deviceName });
 
