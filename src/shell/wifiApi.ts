@@ -9,6 +9,7 @@ import type { ShellWifi } from './wifi';
 /** A Wi-Fi network name is at most 32 bytes long. */
 const SSID_MAX_BYTES = 32;
 const BODY_LIMIT = 1024;
+const KEEP_ALIVE_MS = 15_000;
 
 export function isWifiApiPath(requestPath: string): boolean {
   return requestPath === SHELL_WIFI_PATH || requestPath === SHELL_WIFI_EVENTS_PATH;
@@ -50,7 +51,12 @@ function streamReports(req: IncomingMessage, res: ServerResponse, wifi: ShellWif
   });
   const send = (ssid: string | null) => res.write(`data: ${JSON.stringify({ ssid })}\n\n`);
   const stop = wifi.follow(send);
-  req.on('close', stop);
+  // A comment now and then, so the shell's idle-socket limit does not end the stream.
+  const keepAlive = setInterval(() => res.write(': still here\n\n'), KEEP_ALIVE_MS);
+  req.on('close', () => {
+    clearInterval(keepAlive);
+    stop();
+  });
   void wifi.refresh().then(send);
 }
 
