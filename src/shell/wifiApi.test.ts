@@ -48,8 +48,10 @@ function follow() {
         buffer += chunk;
         let end;
         while ((end = buffer.indexOf('\n\n')) !== -1) {
-          const ssid = JSON.parse(buffer.slice('data: '.length, end)).ssid as string | null;
+          const frame = buffer.slice(0, end);
           buffer = buffer.slice(end + 2);
+          if (!frame.startsWith('data: ')) continue; // a keep-alive comment
+          const ssid = JSON.parse(frame.slice('data: '.length)).ssid as string | null;
           const waiter = waiting.shift();
           if (waiter) waiter(ssid);
           else reports.push(ssid);
