@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import nodePlugin from 'eslint-plugin-n';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -11,6 +12,9 @@ const platformLibraries = [
   'maplibre-gl',
   '@maplibre/*',
 ];
+
+// The phone's embedded runtime runs Senwa Core on this Node (scripts/phoneNode.mjs tests it there).
+const phoneNode = { version: '18.20.4' };
 
 export default tseslint.config(
   {
@@ -67,6 +71,19 @@ export default tseslint.config(
   {
     files: ['src/frontend/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/backend/**/*.ts', 'src/shared/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/backend/testing/**'],
+    plugins: { n: nodePlugin },
+    // Node's globals, so that the rules below see uses of the newer ones (WebSocket, navigator).
+    languageOptions: {
+      globals: nodePlugin.configs['flat/recommended-module'].languageOptions.globals,
+    },
+    rules: {
+      'n/no-unsupported-features/node-builtins': ['error', phoneNode],
+      'n/no-unsupported-features/es-builtins': ['error', phoneNode],
+    },
   },
   {
     files: ['*.js', '*.mjs', 'scripts/**', 'test/**/*.js'],

@@ -1,6 +1,10 @@
-// Two projects: the app under jest-expo with the in-memory platform, and the
-// Node programs (Senwa Core, the web shell, shared code) under plain Node.
+// Three projects: the app under jest-expo with the in-memory platform, the Node programs
+// (Senwa Core, the web shell, shared code) under plain Node, and Senwa Core's integration tests
+// once more with Senwa Core on the Node of the phone's embedded runtime.
+const path = require('node:path');
+
 const platformModules = require('./src/frontend/platform/testing/modules.json');
+const { coreIntegrationTests } = require('./test/coreIntegrationTests');
 
 const nodeTransform = {
   '\\.[jt]sx?$': [
@@ -12,6 +16,14 @@ const nodeTransform = {
       plugins: ['@babel/plugin-transform-modules-commonjs'],
     },
   ],
+};
+
+const nodeProject = {
+  testEnvironment: 'node',
+  transform: nodeTransform,
+  // fastify's inject loads `cookie`, which ships as ES modules only: compile it too.
+  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+  moduleNameMapper: { '^@shared/(.*)$': '<rootDir>/src/shared/$1' },
 };
 
 module.exports = {
@@ -34,14 +46,20 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
     },
     {
+      ...nodeProject,
       displayName: 'node',
-      testEnvironment: 'node',
       roots: ['<rootDir>/src/backend', '<rootDir>/src/shell', '<rootDir>/src/shared'],
-      transform: nodeTransform,
-      // fastify's inject loads `cookie`, which ships as ES modules only: compile it too.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
-      moduleNameMapper: { '^@shared/(.*)$': '<rootDir>/src/shared/$1' },
       globalSetup: '<rootDir>/test/buildNode.js',
+    },
+    {
+      ...nodeProject,
+      displayName: { name: 'core on node 18', color: 'magenta' },
+      roots: ['<rootDir>/src/backend'],
+      testRegex: coreIntegrationTests(path.join(__dirname, 'src', 'backend')).map(
+        (file) => `^${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`,
+      ),
+      globalSetup: '<rootDir>/test/setupPhoneNode.js',
+      setupFiles: ['<rootDir>/test/onPhoneNode.js'],
     },
   ],
 };

@@ -1,7 +1,11 @@
-// What the benchmarks share: output, free loopback ports, and the Chromium flags
+// What the benchmarks share: output, free loopback ports, Senwa Core and its secret, the Chromium flags
 // that keep a headless browser on this machine (WebGL on SwiftShader, nothing that reaches out).
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import process from 'node:process';
+import { URL } from 'node:url';
+
+import { WebSocket } from 'ws';
 
 export const print = (line) => process.stdout.write(`${line}\n`);
 
@@ -25,3 +29,52 @@ export const CHROMIUM_ARGS = [
   '--enable-unsafe-swiftshader',
   '--use-angle=swiftshader',
 ];
+
+/** The header that carries Senwa Core's secret on every main-server request. */
+export const authHeaders = (secret) => ({ authorization: `Bearer ${secret}` });
+
+/** The secret of a LISTENING status message, if it is one. */
+const secretOf = (message) =>
+  message?.event === 'status' && message.payload?.value === 'LISTENING'
+    ? message.payload.secret
+    : undefined;
+
+/**
+ * Runs Senwa Core's loader with an IPC channel, as the app's runtime does, and waits until it
+ * listens; its secret comes with that status.
+ */
+export function startCoreProcess(loaderPath, args, env) {
+  const child = spawn(process.execPath, [loaderPath, ...args], {
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    env: { ...process.env, LOG_LEVEL: 'warn', ...env },
+  });
+  return new Promise((resolve, reject) => {
+    child.on('message', (message) => {
+      const secret = secretOf(message);
+      if (secret !== undefined) resolve({ child, secret });
+      if (message?.event === 'status' && message.payload?.value === 'ERROR') {
+        reject(new Error(message.payload.error));
+      }
+    });
+    child.once('exit', () => reject(new Error('Senwa Core exited')));
+  });
+}
+
+/** The secret of the Senwa Core that a web shell runs, asked for over the shell's channel. */
+export function shellCoreSecret(shellUrl) {
+  const { origin } = new URL(shellUrl);
+  const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/channel`, { origin });
+  return new Promise((resolve, reject) => {
+    socket.on('message', (data) => {
+      const secret = secretOf(JSON.parse(String(data)));
+      if (secret !== undefined) {
+        socket.close();
+        resolve(secret);
+      }
+    });
+    socket.once('open', () =>
+      socket.send(JSON.stringify({ type: 'post', event: 'request-status' })),
+    );
+    socket.once('error', reject);
+  });
+}

@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, freePort, print } from './benchKit.mjs';
+import { authHeaders, CHROMIUM_ARGS, freePort, print, shellCoreSecret } from './benchKit.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const COUNT = Number(process.argv[2] ?? 10000);
@@ -95,14 +95,15 @@ function observation(index) {
   };
 }
 
-async function seed(corePort, count) {
+async function seed(shell, count) {
+  const secret = await shellCoreSecret(shell.url);
   let next = 0;
   const worker = async () => {
     while (next < count) {
       const index = next++;
-      const response = await fetch(`http://127.0.0.1:${corePort}/observations`, {
+      const response = await fetch(`http://127.0.0.1:${shell.corePort}/observations`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...authHeaders(secret) },
         body: JSON.stringify(observation(index)),
       });
       if (response.status !== 200) throw new Error(`POST failed: ${response.status}`);
@@ -215,7 +216,7 @@ async function main() {
     await startCore(browser, empty);
     await startCore(browser, full);
     const seedStarted = performance.now();
-    await seed(full.corePort, COUNT);
+    await seed(full, COUNT);
     print(
       `seeded ${COUNT} observations in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`,
     );

@@ -1,7 +1,7 @@
 // Observations benchmark: creates 10,000 observations in a real Senwa Core over HTTP,
 // lists them all, and reads the same documents straight from its SQLite file, in one run.
 // Run: node bench/observations.bench.mjs [count] [concurrency]
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
-import { freePort, print } from './benchKit.mjs';
+import { authHeaders, freePort, print, startCoreProcess } from './benchKit.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const COUNT = Number(process.argv[2] ?? 10000);
@@ -18,11 +18,10 @@ const CONCURRENCY = Number(process.argv[3] ?? 8);
 const ROUNDS = 7;
 const { fetch } = globalThis;
 
-async function startCore(dataRoot, port) {
-  const child = spawn(
-    process.execPath,
+function startCore(dataRoot, port) {
+  return startCoreProcess(
+    path.join(root, 'build/backend/loader.js'),
     [
-      path.join(root, 'build/backend/loader.js'),
       `--sharedStorage=${path.join(dataRoot, 'external')}`,
       `--privateCacheStorage=${path.join(dataRoot, 'cache')}`,
       '--supportedAbis=x86_64',
@@ -31,21 +30,8 @@ async function startCore(dataRoot, port) {
       '--bundleId=org.senwa.app',
       '--isDev=false',
     ],
-    {
-      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-      env: { ...process.env, LOG_LEVEL: 'warn', SENWA_CORE_PORT: String(port) },
-    },
+    { SENWA_CORE_PORT: String(port) },
   );
-  await new Promise((resolve, reject) => {
-    child.on('message', (message) => {
-      if (message?.event === 'status' && message.payload?.value === 'LISTENING') resolve();
-      if (message?.event === 'status' && message.payload?.value === 'ERROR') {
-        reject(new Error(message.payload.error));
-      }
-    });
-    child.once('exit', () => reject(new Error('Senwa Core exited')));
-  });
-  return child;
 }
 
 function observation(index) {
@@ -60,7 +46,7 @@ function observation(index) {
   };
 }
 
-async function createAll(baseUrl) {
+async function createAll(baseUrl, secret) {
   let next = 0;
   const worker = async () => {
     while (next < COUNT) {
@@ -71,6 +57,7 @@ async function createAll(baseUrl) {
           'content-type': 'application/json',
           'cache-control': 'no-cache',
           pragma: 'no-cache',
+          ...authHeaders(secret),
         },
         body: JSON.stringify(observation(index)),
       });
@@ -107,9 +94,9 @@ async function main() {
   );
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}/`;
-  const child = await startCore(dataRoot, port);
+  const { child, secret } = await startCore(dataRoot, port);
   try {
-    const createMs = await createAll(baseUrl);
+    const createMs = await createAll(baseUrl, secret);
     print(
       `create: ${COUNT} observations in ${(createMs / 1000).toFixed(2)} s = ` +
         `${Math.round(COUNT / (createMs / 1000))} per second ` +
@@ -118,7 +105,7 @@ async function main() {
 
     const listMs = await timeRounds(async () => {
       const response = await fetch(`${baseUrl}observations`, {
-        headers: { 'cache-control': 'no-cache' },
+        headers: { 'cache-control': 'no-cache', ...authHeaders(secret) },
       });
       return (await response.json()).length;
     });

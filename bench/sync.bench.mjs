@@ -4,7 +4,6 @@
 // in the same run. Prints the ratio (aim: at most 1.5).
 // Run after `npm run build:node`: node bench/sync.bench.mjs [observations] [photos]
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,7 +14,7 @@ import { fileURLToPath, URL } from 'node:url';
 import PouchDB from 'pouchdb-core';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import replication from 'pouchdb-replication';
-import { freePort, print } from './benchKit.mjs';
+import { authHeaders, freePort, print, startCoreProcess } from './benchKit.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const COUNT = Number(process.argv[2] ?? 10000);
@@ -30,11 +29,9 @@ const photoBytes = (index, size) =>
   Buffer.alloc(size).fill(Buffer.from(`photo ${index} ${size} `.repeat(8)));
 
 async function startCore(dataRoot, ports, peerPort) {
-  const messages = [];
-  const child = spawn(
-    process.execPath,
+  const { child, secret } = await startCoreProcess(
+    path.join(root, 'build/backend/loader.js'),
     [
-      path.join(root, 'build/backend/loader.js'),
       `--sharedStorage=${path.join(dataRoot, 'external')}`,
       `--privateCacheStorage=${path.join(dataRoot, 'cache')}`,
       '--supportedAbis=x86_64',
@@ -44,20 +41,14 @@ async function startCore(dataRoot, ports, peerPort) {
       '--isDev=false',
     ],
     {
-      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-      env: {
-        ...process.env,
-        LOG_LEVEL: 'warn',
-        SENWA_CORE_PORT: String(ports.http),
-        SENWA_SYNC_PORT: String(ports.sync),
-        SENWA_SYNC_HOST: '127.0.0.1',
-        SENWA_SYNC_PEERS: `127.0.0.1:${peerPort}`,
-      },
+      SENWA_CORE_PORT: String(ports.http),
+      SENWA_SYNC_PORT: String(ports.sync),
+      SENWA_SYNC_HOST: '127.0.0.1',
+      SENWA_SYNC_PEERS: `127.0.0.1:${peerPort}`,
     },
   );
   const waiters = new Set();
   child.on('message', (message) => {
-    messages.push(message);
     for (const check of waiters) check(message);
   });
   const waitFor = (test) =>
@@ -70,12 +61,11 @@ async function startCore(dataRoot, ports, peerPort) {
       };
       waiters.add(check);
     });
-  await waitFor((m) => m.event === 'status' && m.payload?.value === 'LISTENING');
   const baseUrl = `http://127.0.0.1:${ports.http}/`;
   const request = async (method, urlPath, body) => {
     const response = await fetch(new URL(urlPath, baseUrl), {
       method,
-      headers: body ? { 'content-type': 'application/json' } : {},
+      headers: { ...authHeaders(secret), ...(body ? { 'content-type': 'application/json' } : {}) },
       body: body ? JSON.stringify(body) : undefined,
     });
     return response.json();

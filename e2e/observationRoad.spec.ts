@@ -6,8 +6,7 @@ import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 
 import type { ObservationRecord } from '../src/shared/observation';
 
-import { expect, launchChromium, test as senwaTest, waitForCoreReady } from './senwa';
-import type { Senwa } from './senwa';
+import { expect, launchChromium, Senwa, test as senwaTest, waitForCoreReady } from './senwa';
 
 // The whole road of a new observation, in a real browser against a real shell and Senwa Core:
 // Chromium's fake camera takes the photo and the browser context plays the GPS.
@@ -69,14 +68,23 @@ async function openApp(context: BrowserContext, senwa: Senwa): Promise<Page> {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
+/** Camera tab, shutter: the category chooser, with one photo taken. */
+async function takePhoto(page: Page) {
+  await page.getByTestId('tabBarButtonCamera').click();
+  // The shutter does nothing until the camera is ready: press until the chooser opens (on a
+  // busy machine it may open only after the next try has begun: then it is not pressed again).
+  const chooser = heading(page, 'Choose what is happening');
+  await expect(async () => {
+    if (!(await chooser.isVisible())) {
+      await page.getByTestId('addButtonCamera').click({ timeout: 2_000 });
+    }
+    await expect(chooser).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 /** Camera tab, shutter, a category: the edit screen of a new observation with one photo. */
 async function startObservationWithPhoto(page: Page) {
-  await page.getByTestId('tabBarButtonCamera').click();
-  // The shutter does nothing until the camera is ready: press until the chooser opens.
-  await expect(async () => {
-    await page.getByTestId('addButtonCamera').click({ timeout: 2_000 });
-    await expect(heading(page, 'Choose what is happening')).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 30_000 });
+  await takePhoto(page);
   await page.getByTestId(`${PRESET}CategoryButton`).click();
   await expect(heading(page, 'New Observation')).toBeVisible();
 }
@@ -102,7 +110,7 @@ async function photoProcessed(page: Page) {
 }
 
 async function coreObservations(senwa: Senwa): Promise<ObservationRecord[]> {
-  const response = await fetch(`http://127.0.0.1:${senwa.corePort}/observations`, {
+  const response = await senwa.coreFetch('observations', {
     headers: { origin: new URL(senwa.url).origin },
   });
   expect(response.status).toBe(200);
@@ -367,4 +375,117 @@ test('pressing save twice makes one observation', async ({ browser, senwa }) => 
   // Nothing more arrives a moment later.
   await page.waitForTimeout(1_000);
   expect(await coreObservations(senwa)).toHaveLength(1);
+});
+
+/** Loads an image address in the page as an image widget would; its width, or 0 when refused. */
+const imageWidth = (page: Page, url: string) =>
+  page.evaluate(
+    (src) =>
+      new Promise<number>((resolve) => {
+        const image = new Image();
+        image.onload = () => resolve(image.naturalWidth);
+        image.onerror = () => resolve(0);
+        image.src = src;
+      }),
+    url,
+  );
+
+/** The category icons of the chooser have loaded from Senwa Core (a refused one shows a glyph). */
+async function expectCategoryIconsLoaded(page: Page) {
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('categoryIcon')
+        .locator('img')
+        .evaluateAll((images) =>
+          images.map((image) => (image as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
+    .toEqual(expect.arrayContaining([true]));
+  await expect(page.getByTestId('categoryIconPlace')).toHaveCount(0);
+}
+
+/** The whole road, with a look at the chooser's icons: back on the map with one more. */
+async function saveObservationWithPhoto(page: Page) {
+  await takePhoto(page);
+  await expectCategoryIconsLoaded(page);
+  await page.getByTestId(`${PRESET}CategoryButton`).click();
+  await photoProcessed(page);
+  await page.getByTestId('saveButton').click();
+  await expectBackOnMap(page);
+}
+
+/** The map has been given every observation of Senwa Core. */
+const expectObservationsOnMap = (page: Page, count: number) =>
+  expect(page.getByTestId('mapboxMapView')).toHaveAttribute(
+    'data-source-observations-source-count',
+    String(count),
+  );
+
+/** Everything of the page that outlives a request: its storage, address and crash records. */
+const pageTraces = (page: Page) =>
+  page.evaluate(() =>
+    JSON.stringify([
+      { ...window.localStorage },
+      { ...window.sessionStorage },
+      window.location.href,
+      (globalThis as Record<string, unknown>).__SENWA_CRASH_RECORDS__,
+    ]),
+  );
+
+test("Senwa Core's secret: the road works, after a reload and after a restart, and it shows nowhere", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const senwa = await Senwa.start({
+    env: { LOG_LEVEL: 'debug', LOG_DEBUG: 'shell,core,channel,config,map' },
+  });
+  try {
+    const page = await openApp(await newContext(browser, 5), senwa);
+    const secrets = [await senwa.coreSecret()];
+    const mediaWidth = async (size: string, id: string, secret: string) =>
+      imageWidth(page, `http://127.0.0.1:${senwa.corePort}/media/${size}/${id}?auth=${secret}`);
+
+    await saveObservationWithPhoto(page);
+    await expectObservationsOnMap(page, 1);
+    const [saved] = await coreObservations(senwa);
+    const photoId = saved!.attachments![0]!.id;
+    expect(await mediaWidth('thumbnail', photoId, secrets[0]!)).toBeGreaterThan(0);
+    expect(await mediaWidth('preview', photoId, secrets[0]!)).toBeGreaterThan(0);
+    expect(await mediaWidth('preview', photoId, 'not-the-secret')).toBe(0);
+
+    await page.reload();
+    await waitForCoreReady(page);
+    await expectObservationsOnMap(page, 1);
+    expect(await senwa.coreSecret()).toBe(secrets[0]);
+
+    // Killed, Senwa Core falls silent; a fresh page starts it again, with a new secret.
+    process.kill(senwa.corePid()!, 'SIGKILL');
+    await expect(page.getByText('Something is up with the Senwa database')).toBeVisible({
+      timeout: 15_000,
+    });
+    await page.reload();
+    await waitForCoreReady(page);
+    secrets.push(await senwa.coreSecret());
+    expect(secrets[1]).not.toBe(secrets[0]);
+    await expectObservationsOnMap(page, 1);
+    expect(await mediaWidth('thumbnail', photoId, secrets[0]!)).toBe(0);
+    expect(await mediaWidth('thumbnail', photoId, secrets[1]!)).toBeGreaterThan(0);
+
+    await saveObservationWithPhoto(page);
+    await expectObservationsOnMap(page, 2);
+
+    const traces = [
+      await pageTraces(page),
+      senwa.output(),
+      senwa.coreArgv().join(' '),
+      readFileSync(`/proc/${senwa.corePid()}/environ`, 'utf8'),
+    ];
+    expect(senwa.output()).toContain('Request answered');
+    for (const secret of secrets) {
+      expect(traces.filter((trace) => trace.includes(secret))).toEqual([]);
+    }
+  } finally {
+    await senwa.stop();
+  }
 });

@@ -6,9 +6,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { test as base, chromium } from '@playwright/test';
+import { WebSocket } from 'ws';
 import type { Browser, Page } from '@playwright/test';
 
 const ROOT = path.resolve(__dirname, '..');
+
+interface StatusPayload {
+  value?: string;
+  secret?: string;
+}
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -105,6 +111,40 @@ export class Senwa {
     if (!response.ok) throw new Error(`The shell refused the Wi-Fi name: ${await response.text()}`);
   }
 
+  /**
+   * Senwa Core's current secret, learnt as a page learns it: over the shell's channel, by
+   * asking for the status (Senwa Core must be listening: open the app first).
+   */
+  async coreSecret(): Promise<string> {
+    const origin = new URL(this.url).origin;
+    const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/channel`, { origin });
+    try {
+      return await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('Senwa Core sent no secret')), 10_000);
+        socket.on('message', (data) => {
+          const frame = JSON.parse(data.toString()) as { event?: string; payload?: StatusPayload };
+          if (frame.event === 'status' && typeof frame.payload?.secret === 'string') {
+            clearTimeout(timer);
+            resolve(frame.payload.secret);
+          }
+        });
+        socket.once('open', () =>
+          socket.send(JSON.stringify({ type: 'post', event: 'request-status' })),
+        );
+        socket.once('error', reject);
+      });
+    } finally {
+      socket.close();
+    }
+  }
+
+  /** A request to Senwa Core's main server with its current secret, as another app part would. */
+  async coreFetch(urlPath: string, init: RequestInit = {}): Promise<Response> {
+    const headers = new Headers(init.headers);
+    headers.set('authorization', `Bearer ${await this.coreSecret()}`);
+    return fetch(`http://127.0.0.1:${this.corePort}/${urlPath}`, { ...init, headers });
+  }
+
   /** The pid of the Senwa Core process the shell runs, if one runs. */
   corePid(): number | undefined {
     const out = execFileSync('ps', ['-o', 'pid=', '--ppid', String(this.shell.pid)], {
@@ -153,7 +193,7 @@ export async function seedObservation(
   senwa: Senwa,
   body: Record<string, unknown>,
 ): Promise<{ id: string }> {
-  const response = await fetch(`http://127.0.0.1:${senwa.corePort}/observations`, {
+  const response = await senwa.coreFetch('observations', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ attachments: [], type: 'observation', schemaVersion: 3, ...body }),

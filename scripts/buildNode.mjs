@@ -1,4 +1,5 @@
-// Bundles Senwa Core's loader and the web shell into build/ (native modules stay external).
+// Bundles Senwa Core's loader and the web shell into build/ (native modules stay external), for
+// Node 18: the phone's embedded runtime runs Senwa Core on Node 18.20.4.
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -7,7 +8,7 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const common = {
   bundle: true,
   platform: 'node',
-  target: 'node20',
+  target: 'node18',
   format: 'cjs',
   sourcemap: true,
   logLevel: 'warning',

@@ -59,6 +59,17 @@ describe('main server', () => {
       'FST_ERR_CTP_INVALID_JSON_BODY',
     ],
     [
+      'a body nested 5,000 levels deep (its serialising would overflow the stack)',
+      {
+        method: 'POST',
+        url: '/observations',
+        payload: `{"tags":{},"metadata":${'['.repeat(5000)}${']'.repeat(5000)}}`,
+        headers: { 'content-type': 'application/json' },
+      },
+      400,
+      'BODY_TOO_DEEP',
+    ],
+    [
       'a body that is a list',
       { method: 'POST', url: '/observations', payload: [] },
       400,
@@ -184,6 +195,17 @@ describe('main server', () => {
   });
 
   describe('senders', () => {
+    it("refuses a request without the secret with a 401 that the shell's page can read", async () => {
+      const response = await core.app.inject({
+        method: 'GET',
+        url: '/observations',
+        headers: { origin: SHELL_ORIGIN, authorization: '' },
+      });
+      expect(response.statusCode).toBe(401);
+      expect(response.headers['access-control-allow-origin']).toBe(SHELL_ORIGIN);
+      expect(response.json()).toMatchObject({ code: 'UNAUTHORIZED' });
+    });
+
     it('answers a preflight from the allowed origin with the methods and headers the app uses', async () => {
       const response = await core.app.inject({
         method: 'OPTIONS',
@@ -191,10 +213,14 @@ describe('main server', () => {
         headers: {
           origin: SHELL_ORIGIN,
           'access-control-request-method': 'PUT',
-          'access-control-request-headers': 'content-type,cache-control,pragma',
+          'access-control-request-headers': 'authorization,content-type,cache-control,pragma',
+          // A preflight never carries credentials.
+          authorization: '',
         },
       });
       expect(response.statusCode).toBe(204);
+      // Cached, so the app's requests do not each cost a second round trip.
+      expect(response.headers['access-control-max-age']).toBe('600');
       expect(response.headers['access-control-allow-origin']).toBe(SHELL_ORIGIN);
       const listOf = (header: unknown) => String(header).split(/,\s*/).sort();
       expect(listOf(response.headers['access-control-allow-methods'])).toEqual([
@@ -205,6 +231,7 @@ describe('main server', () => {
         'PUT',
       ]);
       expect(listOf(response.headers['access-control-allow-headers'])).toEqual([
+        'authorization',
         'cache-control',
         'content-type',
         'pragma',

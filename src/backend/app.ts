@@ -2,6 +2,7 @@ import type { ServerPeer } from '@shared/sync';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import type { ConfigService } from './config/configService';
+import { readHttpTimeLimits, type HttpTimeLimits } from './coreSettings';
 import type { MediaService } from './domain/media';
 import type { ObservationService } from './domain/observations';
 import type { OfflineStyle } from './domain/offlineStyle';
@@ -19,7 +20,12 @@ export interface ServerOptions extends CommonHttpOptions {
   /** Logger options for a new pino logger (false: none), or a logger to use. */
   logger?: FastifyServerOptions['logger'];
   loggerInstance?: Logger;
+  /** The defaults unless given. */
+  timeLimits?: HttpTimeLimits;
 }
+
+/** How often the server looks for requests past their time limits. */
+const TIME_LIMIT_CHECK_MS = 1000;
 
 export interface CoreServices {
   observations: ObservationService;
@@ -32,11 +38,21 @@ export interface CoreServices {
 
 export interface AppOptions extends ServerOptions {
   services: CoreServices;
+  secret: string;
 }
 
 /** A fastify instance with the sender checks, CORS, JSON bodies and JSON errors, no routes yet. */
 export function createServer(options: ServerOptions): FastifyInstance {
+  const limits = options.timeLimits ?? readHttpTimeLimits({});
   const app = Fastify({
+    // A request that stalls (headers or body that stop arriving) ends with 408; an idle
+    // connection is closed.
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    http: {
+      headersTimeout: limits.headersMs,
+      connectionsCheckingInterval: Math.min(TIME_LIMIT_CHECK_MS, limits.headersMs),
+    },
     ...(options.loggerInstance
       ? { loggerInstance: options.loggerInstance }
       : { logger: options.logger ?? false }),
@@ -45,6 +61,12 @@ export function createServer(options: ServerOptions): FastifyInstance {
     // Bodies pass through untouched: no value is coerced to another type.
     ajv: { customOptions: { coerceTypes: false } },
   }) as unknown as FastifyInstance;
+  // Node 19 and later close idle keep-alive connections in server.close(); Node 18, the phone's,
+  // leaves them open until they time out, and a shutdown would wait for them.
+  app.addHook('preClose', (done) => {
+    if (app.server.listening) app.server.closeIdleConnections();
+    done();
+  });
   registerCommonHttp(app, options);
   return app;
 }

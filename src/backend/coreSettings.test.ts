@@ -1,6 +1,6 @@
 import { formatCommandLine, splitCommandLine } from '@shared/startOptions';
 
-import { readAllowedOrigins, readCoreSettings } from './coreSettings';
+import { readAllowedOrigins, readCoreSettings, readHttpTimeLimits } from './coreSettings';
 
 const options = {
   sharedStorage: '/storage/emulated/0/Android/data/org.senwa/files',
@@ -33,6 +33,7 @@ describe('readCoreSettings', () => {
       },
       port: 9081,
       mapPort: 0,
+      mediaSourceMaxBytes: 64 * 1024 * 1024,
     });
   });
 
@@ -99,6 +100,12 @@ describe('readCoreSettings', () => {
       { SENWA_MAP_PORT: '70000' },
       'SENWA_MAP_PORT is not a port: 70000',
     ],
+    [
+      'with a photo size limit of zero',
+      options,
+      { SENWA_MEDIA_SOURCE_MAX_BYTES: '0' },
+      'SENWA_MEDIA_SOURCE_MAX_BYTES is not a positive whole number: 0',
+    ],
   ])('fails %s', (_name, values, env, message) => {
     expect(() => readCoreSettings(argsOf(values), env)).toThrow(message);
   });
@@ -109,6 +116,15 @@ describe('readCoreSettings', () => {
       SENWA_MAP_PORT: '19082',
     });
     expect([settings.port, settings.mapPort]).toEqual([19081, 19082]);
+  });
+});
+
+describe('readHttpTimeLimits', () => {
+  it.each([
+    [{}, { requestMs: 30000, headersMs: 10000, idleMs: 60000 }],
+    [{ SENWA_REQUEST_TIMEOUT_MS: '800' }, { requestMs: 800, headersMs: 800, idleMs: 1600 }],
+  ])('reads %j', (env, limits) => {
+    expect(readHttpTimeLimits(env)).toEqual(limits);
   });
 });
 

@@ -19,6 +19,37 @@ export interface CoreSettings {
   app: AppStartFacts;
   port: number;
   mapPort: number;
+  /** The largest photo file that POST media copies. */
+  mediaSourceMaxBytes: number;
+}
+
+export const DEFAULT_MEDIA_SOURCE_MAX_BYTES = 64 * 1024 * 1024;
+
+/** Time limits of Senwa Core's servers, so a stalled request cannot hold a connection. */
+export interface HttpTimeLimits {
+  /** For the whole request (headers and body) to arrive. */
+  requestMs: number;
+  /** For the headers to arrive. */
+  headersMs: number;
+  /** Of a connection with nothing moving on it. */
+  idleMs: number;
+}
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+function readPositiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text) || Number(text) === 0) {
+    throw new Error(`${name} is not a positive whole number: ${text}`);
+  }
+  return Number(text);
+}
+
+/** The time limits; the one setting bounds the request, the others follow from it. */
+export function readHttpTimeLimits(env: NodeJS.ProcessEnv): HttpTimeLimits {
+  const requestMs = readPositiveInteger(env, CORE_ENV.requestTimeoutMs, DEFAULT_REQUEST_TIMEOUT_MS);
+  return { requestMs, headersMs: Math.min(10_000, requestMs), idleMs: 2 * requestMs };
 }
 
 function checkedOption(options: Record<string, string>, name: string, pattern: RegExp): string {
@@ -82,5 +113,10 @@ export function readCoreSettings(args: readonly string[], env: NodeJS.ProcessEnv
     app: readAppFacts(options),
     port: readPort(env, CORE_ENV.port, DEFAULT_CORE_PORT),
     mapPort: readPort(env, CORE_ENV.mapPort, 0),
+    mediaSourceMaxBytes: readPositiveInteger(
+      env,
+      CORE_ENV.mediaSourceMaxBytes,
+      DEFAULT_MEDIA_SOURCE_MAX_BYTES,
+    ),
   };
 }

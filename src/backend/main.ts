@@ -17,7 +17,14 @@ import { createStatusReporter } from './channel/statusReporter';
 import { createConfigService, type ConfigService } from './config/configService';
 import { openConfigStore } from './config/configStore';
 import { defaultConfigBundle } from './config/default/defaultConfig';
-import { readAllowedOrigins, readCoreSettings, type CoreSettings } from './coreSettings';
+import { createCoreSecret } from './http/secretCheck';
+import {
+  readAllowedOrigins,
+  readCoreSettings,
+  readHttpTimeLimits,
+  type CoreSettings,
+  type HttpTimeLimits,
+} from './coreSettings';
 import { createAppFolderGuard } from './domain/appFolders';
 import { loadDeviceId } from './domain/device';
 import { CoreError, ERROR_CODES } from './domain/errors';
@@ -33,13 +40,13 @@ import {
   type LoggerSettings,
 } from './logger';
 import { openDatabase } from './storage/database';
-import { createMediaFileStore } from './storage/mediaFiles';
+import { createMediaFileStore, mediaRootFor } from './storage/mediaFiles';
 import { createMediaHashes } from './storage/mediaHashes';
-import { createObservationRepository } from './storage/observationRepository';
+import { removeMediaLeftovers } from './storage/mediaLeftovers';
+import { createObservationRepository, namedAttachmentIds } from './storage/observationRepository';
 import { createSettingsRepository } from './storage/settingsRepository';
 import { createSyncRepository } from './storage/syncRepository';
 import { createUpgradeService, type UpgradeService } from './sync/appUpgrade';
-import { removeTemporaryMedia } from './sync/replication';
 import { createSyncService, type SyncService } from './sync/syncService';
 import { readSyncSettings } from './sync/syncSettings';
 
@@ -61,6 +68,7 @@ export interface HostProcess extends IpcProcess {
 
 interface RunningCore {
   db: Database.Database;
+  mediaRoot: string;
   config: ConfigService;
   sync: SyncService;
   upgrade: UpgradeService;
@@ -92,7 +100,6 @@ async function openServices(
     const syncRepo = createSyncRepository(db);
     const hashes = createMediaHashes(syncRepo, observationStore.transaction);
     const files = createMediaFileStore(folders.documents);
-    await removeTemporaryMedia(files.mediaRoot, logs.sync);
     const upgrade = createUpgradeService({
       app: settings.app,
       cacheFolder: folders.cache,
@@ -134,14 +141,20 @@ async function openServices(
         now: () => new Date(),
         attachmentHashes: hashes.hashesOf,
       }),
-      media: createMediaService({ guard, files, newId: randomId, hashes }),
+      media: createMediaService({
+        guard,
+        files,
+        newId: randomId,
+        hashes,
+        maxSourceBytes: settings.mediaSourceMaxBytes,
+      }),
       config,
       offlineStyle: createOfflineStyle(folders.external),
       deviceId,
       syncPeers: sync.peers,
     });
     await app.listen({ host: HOST, port: settings.port });
-    return { db, config, sync, upgrade };
+    return { db, config, sync, upgrade, mediaRoot: mediaRootFor(folders.documents) };
   } catch (error) {
     db.close();
     throw error;
@@ -151,9 +164,13 @@ async function openServices(
 async function startMapServer(
   running: RunningCore,
   settings: CoreSettings,
-  options: { allowedOrigins: string[]; log: Logger; channel: Channel },
+  options: { allowedOrigins: string[]; timeLimits: HttpTimeLimits; log: Logger; channel: Channel },
 ): Promise<void> {
-  const map = buildMapApp({ allowedOrigins: options.allowedOrigins, loggerInstance: options.log });
+  const map = buildMapApp({
+    allowedOrigins: options.allowedOrigins,
+    timeLimits: options.timeLimits,
+    loggerInstance: options.log,
+  });
   running.map = map;
   try {
     await map.listen({ host: HOST, port: settings.mapPort });
@@ -169,20 +186,48 @@ async function startMapServer(
   await options.channel.send(CORE_EVENTS.mapServerStart, { port: running.mapPort });
 }
 
+/** Removes what uploads cut short by a crash left behind; files of this run are not touched. */
+async function cleanUpAfterCrash(core: RunningCore, startedAt: Date, log: Logger): Promise<void> {
+  try {
+    const removed = await removeMediaLeftovers({
+      mediaRoot: core.mediaRoot,
+      namedIds: namedAttachmentIds(core.db),
+      before: startedAt,
+    });
+    if (removed.length > 0) log.info({ removed }, 'Removed media left by an interrupted upload');
+  } catch (error) {
+    log.warn({ err: error }, 'Media left by an interrupted upload could not be removed');
+  }
+}
+
 /**
  * Runs Senwa Core: reports STARTING, opens storage and the configuration, listens,
  * reports LISTENING and then the status every few seconds. A failure to start is
  * reported as ERROR and the process stays, answering "request-status" with it.
  */
 export function runCore(proc: HostProcess): void {
+  const startedAt = new Date();
   const loggerSettings: LoggerSettings = readLoggerSettings(proc.env);
   const allowedOrigins = readAllowedOrigins(proc.env);
-  const app = createServer({ allowedOrigins, logger: fastifyLoggerOptions(loggerSettings) });
+  // Only the app learns this, over the channel: any other program on the device can reach
+  // 127.0.0.1 but not the channel.
+  const secret = createCoreSecret();
+  const timeLimits = readHttpTimeLimits(proc.env);
+  const app = createServer({
+    allowedOrigins,
+    secret,
+    timeLimits,
+    logger: fastifyLoggerOptions(loggerSettings),
+  });
   const log = createLogger(app.log, 'core', loggerSettings);
   const channelLog = createLogger(app.log, 'channel', loggerSettings);
   const channel = createIpcChannel(proc, channelLog);
   const status = createStatusReporter({
-    send: (message) => channel.send(CORE_EVENTS.status, message),
+    send: (message) =>
+      channel.send(
+        CORE_EVENTS.status,
+        message.value === SERVER_STATUS.LISTENING ? { ...message, secret } : message,
+      ),
   });
   status.set(SERVER_STATUS.STARTING);
   status.startHeartbeat();
@@ -219,9 +264,11 @@ export function runCore(proc: HostProcess): void {
     );
     running = core;
     status.set(SERVER_STATUS.LISTENING);
+    void cleanUpAfterCrash(core, startedAt, log);
     if (stopping === undefined) {
       await startMapServer(core, settings, {
         allowedOrigins,
+        timeLimits,
         log: createLogger(app.log, 'map', loggerSettings),
         channel,
       });

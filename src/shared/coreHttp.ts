@@ -10,7 +10,17 @@ export const CORE_ENV = {
   mapPort: 'SENWA_MAP_PORT',
   /** Comma-separated origins that may call Senwa Core from a browser. */
   allowedOrigins: 'SENWA_ALLOWED_ORIGINS',
+  /** The largest photo file POST media takes, in bytes (default 64 MiB). */
+  mediaSourceMaxBytes: 'SENWA_MEDIA_SOURCE_MAX_BYTES',
+  /** How long a request may take to arrive whole, in ms (default 30 s). */
+  requestTimeoutMs: 'SENWA_REQUEST_TIMEOUT_MS',
 } as const;
+
+/**
+ * The query parameter that carries Senwa Core's secret on addresses for widgets that
+ * cannot send headers (images); every other request sends `authorization: Bearer <secret>`.
+ */
+export const CORE_SECRET_QUERY = 'auth';
 
 export const MEDIA_SIZES = ['original', 'preview', 'thumbnail'] as const;
 export type MediaSize = (typeof MEDIA_SIZES)[number];

@@ -13,4 +13,6 @@ export type ServerStatusValue = (typeof SERVER_STATUS)[keyof typeof SERVER_STATU
 export interface StatusMessage {
   value: ServerStatusValue | (string & {});
   error?: string;
+  /** Senwa Core's secret for this run, sent with every LISTENING status; never logged. */
+  secret?: string;
 }

@@ -7,6 +7,8 @@ import { pipeline } from 'node:stream/promises';
 
 import type { FileInfoReply } from '@shared/shellFiles';
 
+import { openedInside } from '../backend/domain/safeFiles';
+
 import { FileApiError } from './fileApiError';
 
 // File operations on paths that resolveAppPath has checked (their real paths).
@@ -157,18 +159,27 @@ export async function fileInfo(target: string): Promise<FileInfoReply> {
   };
 }
 
-/** Opens a file to read; the caller closes the handle (a stream made from it does so itself). */
+/**
+ * Opens a file to read; the caller closes the handle (a stream made from it does so itself).
+ * The opened file itself must lie inside `roots` (real paths): a folder on the way swapped
+ * for a link after the path was checked leads nowhere.
+ */
 export async function openFile(
   target: string,
+  roots: readonly string[],
 ): Promise<{ handle: fs.promises.FileHandle; size: number }> {
   let handle: fs.promises.FileHandle;
   try {
-    handle = await fs.promises.open(target, 'r');
+    // Non-blocking, so a FIFO put in place of the file cannot hold the request.
+    handle = await fs.promises.open(target, fs.constants.O_RDONLY | fs.constants.O_NONBLOCK);
   } catch (error) {
     if (isMissing(error)) throw new FileApiError(404, 'There is no such file');
     throw error;
   }
   try {
+    if (!(await openedInside(handle, target, roots))) {
+      throw new FileApiError(403, 'The path links outside the app folders');
+    }
     const stat = await handle.stat();
     if (!stat.isFile()) throw new FileApiError(400, 'The path is a folder, not a file');
     return { handle, size: stat.size };

@@ -11,6 +11,8 @@ export interface AppPath {
   path: string;
   /** The same place with every link that exists followed: what is opened. */
   real: string;
+  /** The real paths of the app's folders, against which an opened file is checked again. */
+  roots: string[];
 }
 
 export interface AppPathOptions {
@@ -86,5 +88,5 @@ export async function resolveAppPath(
   if (!folderAllowed && realFolders.includes(real)) {
     throw new FileApiError(403, 'The path names an app folder, not a file');
   }
-  return { path: target, real };
+  return { path: target, real, roots: realFolders };
 }

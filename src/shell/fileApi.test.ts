@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { SHELL_FILE_SIZE_LIMIT } from '@shared/shellFiles';
 
+import { startLinkSwapper } from '../backend/testing/linkSwapper';
+
 import { startShell, type RunningShell } from './startShell';
 import { makeWebFixture } from './testing/webFixture';
 
@@ -118,6 +120,7 @@ async function startWith(dataDir: string): Promise<void> {
       corePort: 9999,
       wifiSsid: null,
       webDir: fixture.webDir,
+      requestTimeoutMs: 30000,
       coreLoader: ECHO_LOADER,
     },
     { hostWifiSsid: async () => null },
@@ -270,6 +273,26 @@ describe('paths outside the app folders', () => {
     ['two paths', `/api/files?path=${encodeURIComponent(`${cache}/a`)}&path=%2Fetc%2Fpasswd`],
   ])('refuses a request with %s', async (_name, target) => {
     expect((await request(target)).status).toBe(400);
+  });
+
+  it('never serves a file outside while a folder on the way is swapped for a link (in a loop)', async () => {
+    const photos = path.join(cache, 'photos');
+    fs.mkdirSync(photos);
+    fs.writeFileSync(path.join(photos, 'secret.txt'), 'inside');
+    const swapper = await startLinkSwapper(photos, outside);
+    const statuses = new Set<number>();
+    try {
+      const until = Date.now() + 3000;
+      while (Date.now() < until) {
+        const reply = await request(fileUrl(path.join(photos, 'secret.txt')));
+        statuses.add(reply.status);
+        if (reply.status === 200) expect(reply.body.toString()).toBe('inside');
+      }
+    } finally {
+      await swapper.stop();
+    }
+    expect([...statuses].every((status) => [200, 403, 404].includes(status))).toBe(true);
+    expect(statuses.has(403)).toBe(true);
   });
 
   it('follows a link that stays inside the app folders', async () => {

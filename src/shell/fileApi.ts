@@ -102,7 +102,7 @@ async function readTransferRequest(req: IncomingMessage): Promise<FileTransferRe
 export function fileApi({ folders, origins }: FileApiOptions) {
   const readFile: Handler = async ({ req, res, query }) => {
     const target = await resolveAppPath(folders, pathParameter(query));
-    const { handle, size } = await openFile(target.real);
+    const { handle, size } = await openFile(target.real, target.roots);
     res.writeHead(200, {
       'content-type': appFileContentTypeFor(target.real),
       'content-length': size,

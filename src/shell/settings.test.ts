@@ -9,6 +9,7 @@ const defaults: ShellSettings = {
   wifiSsid: null,
   webDir: '/repo/dist',
   coreLoader: '/repo/build/backend/loader.js',
+  requestTimeoutMs: 30000,
 };
 
 describe('readShellSettings', () => {
@@ -36,6 +37,7 @@ describe('readShellSettings', () => {
       { SENWA_WEB_DIR: '/srv/web', SENWA_CORE_LOADER: 'build/l.js' },
       { webDir: '/srv/web', coreLoader: '/work/here/build/l.js' },
     ],
+    ['a request time limit', { SENWA_REQUEST_TIMEOUT_MS: '500' }, { requestTimeoutMs: 500 }],
   ])('%s', (_name, env, expected) => {
     expect(readShellSettings(env, host)).toEqual({ ...defaults, ...expected });
   });
@@ -50,6 +52,10 @@ describe('readShellSettings', () => {
     [{ SENWA_CORE_PORT: 'x' }, /SENWA_CORE_PORT must be a port number/],
     [{ SENWA_CORE_PORT: '8080' }, /SENWA_PORT and SENWA_CORE_PORT must differ/],
     [{ SENWA_DATA_DIR: 'a\0b' }, /SENWA_DATA_DIR must be a path/],
+    [
+      { SENWA_REQUEST_TIMEOUT_MS: '0' },
+      /SENWA_REQUEST_TIMEOUT_MS must be a number of milliseconds/,
+    ],
   ])('refuses %j', (env, message) => {
     expect(() => readShellSettings(env, host)).toThrow(ShellSettingsError);
     expect(() => readShellSettings(env, host)).toThrow(message);

@@ -14,6 +14,8 @@ export interface ShellSettings {
   webDir: string;
   /** Senwa Core's bundled loader script. */
   coreLoader: string;
+  /** How long a request may take to arrive whole, in ms; also bounds headers and idle time. */
+  requestTimeoutMs: number;
 }
 
 /** The facts about the host that the defaults depend on, passed in so the reading stays pure. */
@@ -25,6 +27,7 @@ export interface SettingsHost {
 
 export const DEFAULT_SHELL_PORT = 8080;
 export const DEFAULT_CORE_PORT = 9081;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export class ShellSettingsError extends Error {
   override name = 'ShellSettingsError';
@@ -46,6 +49,15 @@ function readPort(env: Env, name: string, fallback: number): number {
     throw new ShellSettingsError(`${name} must be a port number from 1 to 65535, got "${text}"`);
   }
   return port;
+}
+
+function readMilliseconds(env: Env, name: string, fallback: number): number {
+  const text = valueOf(env, name);
+  if (text === undefined) return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) === 0) {
+    throw new ShellSettingsError(`${name} must be a number of milliseconds, got "${text}"`);
+  }
+  return Number(text);
 }
 
 function readPath(env: Env, name: string, host: SettingsHost, fallback: string): string {
@@ -84,5 +96,6 @@ export function readShellSettings(env: Env, host: SettingsHost): ShellSettings {
       host,
       path.join(host.repoRoot, 'build', 'backend', 'loader.js'),
     ),
+    requestTimeoutMs: readMilliseconds(env, 'SENWA_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
   };
 }

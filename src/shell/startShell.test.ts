@@ -5,6 +5,7 @@ import path from 'node:path';
 import { splitCommandLine } from '@shared/startOptions';
 
 import packageJson from '../../package.json';
+import { exchange, stall } from '../backend/testing/rawHttp';
 import type { ShellSettings } from './settings';
 import { startShell, type RunningShell, type ShellOptions } from './startShell';
 import { ChannelClient } from './testing/channelClient';
@@ -26,6 +27,7 @@ function settingsFor(overrides: Partial<ShellSettings> = {}): ShellSettings {
     wifiSsid: null,
     webDir: fixture.webDir,
     coreLoader: ECHO_LOADER,
+    requestTimeoutMs: 30000,
     ...overrides,
   };
 }
@@ -190,6 +192,44 @@ describe('serving the web build', () => {
     const reply = await request('/index.html', { method: 'PUT' });
     expect(reply.status).toBe(405);
     expect(reply.headers.allow).toBe('GET, HEAD');
+  });
+});
+
+describe('hostile requests', () => {
+  const HOST = 'Host: 127.0.0.1\r\n';
+
+  it.each([
+    ['an over-long header', `GET / HTTP/1.1\r\n${HOST}x-long: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['an over-long URL', `GET /${'a'.repeat(20_000)} HTTP/1.1\r\n${HOST}\r\n`, 431],
+    ['a garbage request line', 'HELLO THERE\r\n\r\n', 400],
+    [
+      'two Content-Lengths',
+      `POST /api/files HTTP/1.1\r\n${HOST}Content-Length: 1\r\nContent-Length: 2\r\n\r\nab`,
+      400,
+    ],
+  ])('answers %s with %i instead of resetting the connection', async (_name, bytes, status) => {
+    await start();
+    const answer = await exchange(shell.port, bytes);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect((await request('/api/health')).status).toBe(200);
+  });
+
+  it.each([
+    [
+      'a body that stops arriving',
+      `PUT /api/files?path=x HTTP/1.1\r\n${HOST}Content-Length: 1000\r\n\r\nab`,
+    ],
+    ['headers that stop arriving', `GET / HTTP/1.1\r\n${HOST}x-a: `],
+  ])('closes %s once the time limit has passed', async (_name, head) => {
+    await start({ requestTimeoutMs: 800 });
+    const connections = await Promise.all(
+      Array.from({ length: 20 }, () => stall(shell.port, head)),
+    );
+    for (const { closedAfterMs } of connections) {
+      expect(closedAfterMs).toBeGreaterThanOrEqual(700);
+      expect(closedAfterMs).toBeLessThan(5000);
+    }
+    expect((await request('/api/health')).status).toBe(200);
   });
 });
 

@@ -1,5 +1,6 @@
-import http from 'node:http';
+import http, { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import { SHELL_CHANNEL_PATH, type ShellConfig } from '@shared/shellConfig';
 
@@ -37,6 +38,29 @@ export interface RunningShell {
 }
 
 const DEFAULT_STOP_GRACE_MS = 5000;
+const HEADERS_TIMEOUT_MS = 10_000;
+/** How often the server looks for requests past their time limits. */
+const TIME_LIMIT_CHECK_MS = 1000;
+
+/** Statuses for requests that Node's parser refuses; anything else malformed is a 400. */
+const CLIENT_ERROR_STATUS: Record<string, number> = {
+  HPE_HEADER_OVERFLOW: 431,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+};
+
+/** Answers a request Node could not parse with a 4xx, as Senwa Core does, then closes. */
+function refuseMalformed(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (!socket.writable || error.code === 'ECONNRESET') {
+    socket.destroy();
+    return;
+  }
+  const status = CLIENT_ERROR_STATUS[error.code ?? ''] ?? 400;
+  const body = JSON.stringify({ error: STATUS_CODES[status] });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+}
 
 function listen(server: http.Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -75,7 +99,15 @@ export async function startShell(
   });
   const serveWeb = webFiles({ webDir: settings.webDir, shellConfig });
 
-  const server = http.createServer();
+  const limit = settings.requestTimeoutMs;
+  // A request that stalls (headers or body that stop arriving) ends with 408; an idle
+  // connection is closed.
+  const server = http.createServer({
+    requestTimeout: limit,
+    headersTimeout: Math.min(HEADERS_TIMEOUT_MS, limit),
+    connectionsCheckingInterval: Math.min(TIME_LIMIT_CHECK_MS, limit),
+  });
+  server.setTimeout(2 * limit);
   const port = await listen(server, settings.port);
   const origins = originCheck(port);
   const files = fileApi({ folders, origins });
@@ -129,9 +161,9 @@ export async function startShell(
     }
     channel.handleUpgrade(req, socket, head);
   });
-  server.on('clientError', (error, socket) => {
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
     log.debug(`bad HTTP request (${error.message})`);
-    socket.destroy();
+    refuseMalformed(error, socket);
   });
 
   let closing: Promise<void> | undefined;

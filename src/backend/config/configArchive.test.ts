@@ -130,4 +130,21 @@ describe('readConfigArchive', () => {
       code: ERROR_CODES.configContentInvalid,
     });
   });
+
+  it.each(['presets.json', 'metadata.json', 'translations.json'])(
+    'refuses a %s nested 5,000 levels deep before parsing it, with its own code',
+    async (file) => {
+      const deep = `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`;
+      const contents: Record<string, string> = {
+        'presets.json': presets,
+        'metadata.json': metadata,
+        [file]: deep,
+      };
+      const archive = buildZip(Object.entries(contents).map(([name, data]) => ({ name, data })));
+      await expect(readConfigArchive(archive)).rejects.toMatchObject({
+        statusCode: 400,
+        code: ERROR_CODES.configTooDeep,
+      });
+    },
+  );
 });

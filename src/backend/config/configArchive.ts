@@ -1,5 +1,3 @@
-import { crc32 } from 'node:zlib';
-
 import yauzl from 'yauzl';
 
 import { BadRequestError, ERROR_CODES } from '../domain/errors';
@@ -11,6 +9,7 @@ import {
   ICON_FILE_PATTERN,
   parseConfigJson,
 } from './configShape';
+import { crc32 } from './crc32';
 import type { ConfigBundle } from './types';
 
 /** Bounds that keep a hostile or broken archive from filling memory or storage. */

@@ -1,6 +1,7 @@
 import type { ConfigMetadata, PresetsFile, TranslationsFile } from '@shared/config';
 
 import { BadRequestError, ERROR_CODES } from '../domain/errors';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../domain/jsonDepth';
 
 /** Icon files as served and as taken from an archive: `<icon>-medium@<k>x.png` and kin. */
 export const ICON_FILE_PATTERN = /^[A-Za-z0-9_-]{1,100}@[1-3]x\.png$/;
@@ -102,6 +103,12 @@ export function checkTranslations(value: unknown): TranslationsFile {
 
 /** Parses one of the configuration's JSON documents, naming the file when it is not JSON. */
 export function parseConfigJson(file: string, text: string): unknown {
+  if (nestsDeeperThan(text)) {
+    throw new BadRequestError(
+      ERROR_CODES.configTooDeep,
+      `The configuration file ${file} nests deeper than ${MAX_JSON_DEPTH} levels`,
+    );
+  }
   try {
     return JSON.parse(text);
   } catch (error) {

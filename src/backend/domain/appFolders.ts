@@ -1,7 +1,13 @@
 import path from 'node:path';
 
 import { BadRequestError, ERROR_CODES, ForbiddenError } from './errors';
-import { isInside, openRegularFile, realPathOrUndefined, type OpenedFile } from './safeFiles';
+import {
+  isInside,
+  openedInside,
+  openRegularFile,
+  realPathOrUndefined,
+  type OpenedFile,
+} from './safeFiles';
 
 /** The app's own folders: the only places from which Senwa Core takes files. */
 export interface AppFolders {
@@ -71,6 +77,11 @@ export function createAppFolderGuard(folders: AppFolders): AppFolderGuard {
         throw unreadable(what, error);
       }
       if (opened === undefined) throw unusable(what, 'is not a regular file');
+      // A folder on the way may have been swapped for a link since the check above.
+      if (!(await openedInside(opened.handle, real, realRoots).catch(() => false))) {
+        await opened.handle.close();
+        throw outside(what);
+      }
       return opened;
     },
   };

@@ -32,6 +32,12 @@ export class NotFoundError extends CoreError {
   }
 }
 
+export class PayloadTooLargeError extends CoreError {
+  constructor(code: string, message: string, options?: ErrorOptions) {
+    super(code, 413, message, options);
+  }
+}
+
 /** Codes that callers (and tests) compare against. */
 export const ERROR_CODES = {
   invalidObservation: 'INVALID_OBSERVATION',
@@ -54,4 +60,8 @@ export const ERROR_CODES = {
   hostNotAllowed: 'HOST_NOT_ALLOWED',
   schemaTooNew: 'DATABASE_SCHEMA_TOO_NEW',
   notRunning: 'CORE_NOT_RUNNING',
+  unauthorized: 'UNAUTHORIZED',
+  bodyTooDeep: 'BODY_TOO_DEEP',
+  mediaSourceTooLarge: 'MEDIA_SOURCE_TOO_LARGE',
+  configTooDeep: 'CONFIG_CONTENT_TOO_DEEP',
 } as const;

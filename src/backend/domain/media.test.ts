@@ -2,28 +2,21 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { createMediaFileStore } from '../storage/mediaFiles';
-import { createDataRoot, type DataRoot } from '../testing/dataRoot';
+import { createDataRoot, filesBelow, type DataRoot } from '../testing/dataRoot';
 
 import { createAppFolderGuard } from './appFolders';
 import { ERROR_CODES } from './errors';
 import { createMediaService } from './media';
 
-async function listFiles(folder: string): Promise<string[]> {
-  const entries = await fs.readdir(folder, { recursive: true, withFileTypes: true });
-  return entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)))
-    .sort();
-}
-
 describe('media', () => {
   let dataRoot: DataRoot;
-  const setUp = () =>
+  const setUp = (maxSourceBytes = 1000) =>
     createMediaService({
       guard: createAppFolderGuard(dataRoot),
       files: createMediaFileStore(dataRoot.documents),
       newId: () => 'ab12cd',
       hashes: { record: async () => undefined },
+      maxSourceBytes,
     });
   const photo = async (name: string, content: string) => {
     const filePath = path.join(dataRoot.cache, name);
@@ -46,7 +39,7 @@ describe('media', () => {
     const { id } = await media.save(body);
     expect(id).toBe('ab12cd.jpg');
     await Promise.all(Object.values(body).map((file) => fs.rm(file)));
-    expect(await listFiles(path.join(dataRoot.documents, 'media'))).toEqual([
+    expect(await filesBelow(path.join(dataRoot.documents, 'media'))).toEqual([
       'original/ab/ab12cd.jpg',
       'preview/ab/ab12cd.jpg',
       'thumbnail/ab/ab12cd.jpg',
@@ -76,6 +69,24 @@ describe('media', () => {
     });
   });
 
+  it('refuses a source over the size limit with 413 before copying anything; one at it is taken', async () => {
+    const media = setUp(10);
+    const body = {
+      original: await photo('o.jpg', '0123456789'),
+      preview: await photo('p.jpg', '0123456789X'),
+      thumbnail: await photo('t.jpg', 't'),
+    };
+    await expect(media.save(body)).rejects.toMatchObject({
+      statusCode: 413,
+      code: ERROR_CODES.mediaSourceTooLarge,
+    });
+    await expect(fs.readdir(path.join(dataRoot.documents, 'media'))).rejects.toMatchObject({
+      code: 'ENOENT',
+    });
+    await fs.writeFile(body.preview, 'p');
+    await expect(media.save(body)).resolves.toEqual({ id: 'ab12cd.jpg' });
+  });
+
   it('removes every copy when storing fails part way', async () => {
     const media = setUp();
     // A file where the thumbnail folder would go makes the last copy fail.
@@ -87,7 +98,7 @@ describe('media', () => {
       thumbnail: await photo('t.jpg', 't'),
     };
     await expect(media.save(body)).rejects.toThrow();
-    expect(await listFiles(path.join(dataRoot.documents, 'media'))).toEqual(['thumbnail']);
+    expect(await filesBelow(path.join(dataRoot.documents, 'media'))).toEqual(['thumbnail']);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { MEDIA_SIZES, type MediaSize, type SaveMediaReply } from '@shared/coreHt
 import type { MediaFileStore, StoredFileFacts } from '../storage/mediaFiles';
 
 import type { AppFolderGuard } from './appFolders';
-import { BadRequestError, ERROR_CODES, NotFoundError } from './errors';
+import { BadRequestError, ERROR_CODES, NotFoundError, PayloadTooLargeError } from './errors';
 import type { IdSource } from './ids';
 import type { OpenedFile } from './safeFiles';
 
@@ -26,6 +26,8 @@ export interface MediaServiceOptions {
   files: MediaFileStore;
   newId: IdSource;
   hashes: MediaHashes;
+  /** The largest source file taken; a larger one is refused before anything is copied. */
+  maxSourceBytes: number;
 }
 
 /** Media ids as stored (also the pattern that peers' media ids must match). */
@@ -38,7 +40,7 @@ export function isMediaSize(size: unknown): size is MediaSize {
 }
 
 export function createMediaService(options: MediaServiceOptions): MediaService {
-  const { guard, files, newId, hashes } = options;
+  const { guard, files, newId, hashes, maxSourceBytes } = options;
   return {
     async save(body) {
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -49,7 +51,14 @@ export function createMediaService(options: MediaServiceOptions): MediaService {
       try {
         // One at a time, so nothing is opened past the first refused path.
         for (const size of MEDIA_SIZES) {
-          sources.set(size, await guard.openInside(paths[size], `${size} file`));
+          const source = await guard.openInside(paths[size], `${size} file`);
+          sources.set(size, source);
+          if (source.size > maxSourceBytes) {
+            throw new PayloadTooLargeError(
+              ERROR_CODES.mediaSourceTooLarge,
+              `The ${size} file is larger than ${maxSourceBytes} bytes`,
+            );
+          }
         }
         const id = `${newId()}.jpg`;
         // The hashes recorded here are the maker's: peers check the files they receive against them.

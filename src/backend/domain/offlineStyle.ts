@@ -1,7 +1,13 @@
 import path from 'node:path';
 
 import { BadRequestError, ERROR_CODES, NotFoundError } from './errors';
-import { isInside, openRegularFile, realPathOrUndefined, type OpenedFile } from './safeFiles';
+import {
+  isInside,
+  openedInside,
+  openRegularFile,
+  realPathOrUndefined,
+  type OpenedFile,
+} from './safeFiles';
 
 /** A file of the offline style folder, ready to be sent. */
 export interface StyleFile extends OpenedFile {
@@ -59,6 +65,10 @@ export function createOfflineStyle(sharedStorage: string): OfflineStyle {
       if (real === undefined || !isInside(root, real)) throw notFound(relativePath);
       const opened = await openRegularFile(real);
       if (opened === undefined) throw notFound(relativePath);
+      if (!(await openedInside(opened.handle, real, [root]).catch(() => false))) {
+        await opened.handle.close();
+        throw notFound(relativePath);
+      }
       const contentType =
         CONTENT_TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream';
       return { ...opened, contentType };

@@ -59,3 +59,33 @@ export async function realPathOrUndefined(filePath: string): Promise<string | un
     throw error;
   }
 }
+
+/**
+ * Where an opened file really is, as the operating system has it: on Linux and Android the
+ * link /proc/self/fd/<fd>. Checking this after opening, not a path before, leaves no moment
+ * in which a folder swapped for a link could lead elsewhere. Without /proc, the real path of
+ * `openedAs`, if that still names this very file (device and inode); else undefined.
+ */
+export async function realPathOfOpened(
+  handle: fs.FileHandle,
+  openedAs: string,
+): Promise<string | undefined> {
+  try {
+    return await fs.readlink(`/proc/self/fd/${handle.fd}`);
+  } catch {
+    const real = await realPathOrUndefined(openedAs).catch(() => undefined);
+    if (real === undefined) return undefined;
+    const [opened, named] = await Promise.all([handle.stat(), fs.stat(real)]);
+    return opened.dev === named.dev && opened.ino === named.ino ? real : undefined;
+  }
+}
+
+/** True when the opened file lies inside one of `roots` (real paths). */
+export async function openedInside(
+  handle: fs.FileHandle,
+  openedAs: string,
+  roots: readonly string[],
+): Promise<boolean> {
+  const real = await realPathOfOpened(handle, openedAs);
+  return real !== undefined && roots.some((root) => isInside(root, real));
+}

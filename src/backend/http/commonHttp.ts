@@ -1,14 +1,21 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
-import { ERROR_CODES, ForbiddenError } from '../domain/errors';
+import { BadRequestError, ERROR_CODES, ForbiddenError } from '../domain/errors';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../domain/jsonDepth';
 
 import { errorReply, replyForError } from './errorReply';
+import { redactSecret, registerSecretCheck } from './secretCheck';
 
 export interface CommonHttpOptions {
   /** Browser origins that may call this server (the web shell's own). */
   allowedOrigins: readonly string[];
+  /** Every request must carry this secret (the main server); none for the map server. */
+  secret?: string;
 }
+
+/** How long a browser may reuse a preflight's answer (each request carries `authorization`). */
+const PREFLIGHT_CACHE_SECONDS = 600;
 
 /** Names by which a page on this machine reaches a server bound to 127.0.0.1. */
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
@@ -36,8 +43,12 @@ export function registerCommonHttp(app: FastifyInstance, options: CommonHttpOpti
     origin: (origin, callback) =>
       callback(null, origin !== undefined && allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'cache-control', 'pragma'],
+    allowedHeaders: ['content-type', 'cache-control', 'pragma', 'authorization'],
+    maxAge: PREFLIGHT_CACHE_SECONDS,
   });
+  // After the CORS hook, so a refusal still carries CORS headers and the page sees its 401.
+  const { secret } = options;
+  if (secret !== undefined) app.after(() => registerSecretCheck(app, secret));
 
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
@@ -45,7 +56,15 @@ export function registerCommonHttp(app: FastifyInstance, options: CommonHttpOpti
     // parseAs 'string' hands over text.
     const text = body as string;
     if (text === '') done(null, undefined);
-    else jsonParser(request, text, done);
+    else if (nestsDeeperThan(text)) {
+      done(
+        new BadRequestError(
+          ERROR_CODES.bodyTooDeep,
+          `The body nests deeper than ${MAX_JSON_DEPTH} levels`,
+        ),
+        undefined,
+      );
+    } else jsonParser(request, text, done);
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -62,14 +81,14 @@ export function registerCommonHttp(app: FastifyInstance, options: CommonHttpOpti
         errorReply(
           404,
           ERROR_CODES.routeNotFound,
-          `Route ${request.method}:${request.url} not found`,
+          `Route ${request.method}:${redactSecret(request.url)} not found`,
         ),
       ),
   );
 
   app.addHook('onResponse', async (request, reply) => {
     request.log.debug(
-      { method: request.method, url: request.url, statusCode: reply.statusCode },
+      { method: request.method, url: redactSecret(request.url), statusCode: reply.statusCode },
       'Request answered',
     );
   });

@@ -65,7 +65,7 @@ describe('configuration in a running Senwa Core', () => {
     expect(presets).toMatchObject({ presets: { river: { name: 'River' } }, fields: { width: {} } });
     const translations = (await core.request('GET', 'presets/default/translations.json?2')).json;
     expect(translations).toEqual({ es: { presets: { river: { name: 'Río' } } } });
-    const icon = await fetch(new URL('presets/default/icons/river-medium@3x.png?2', core.baseUrl));
+    const icon = await fetch(core.addressWithSecret('presets/default/icons/river-medium@3x.png?2'));
     expect(icon.headers.get('content-type')).toBe('image/png');
     expect(await icon.text()).toBe('png river watch 3');
     const oldIcon = await core.request('GET', 'presets/default/icons/water-medium@1x.png');
@@ -141,7 +141,7 @@ describe('configuration in a running Senwa Core', () => {
     expect(await metadataName()).toBe('forest watch');
     expect(
       await (
-        await fetch(new URL('presets/default/icons/river-medium@1x.png', core.baseUrl))
+        await fetch(core.addressWithSecret('presets/default/icons/river-medium@1x.png'))
       ).text(),
     ).toBe('png forest watch 1');
   });

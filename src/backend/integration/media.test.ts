@@ -2,7 +2,8 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createDataRoot, type DataRoot } from '../testing/dataRoot';
+import { createDataRoot, filesBelow, type DataRoot } from '../testing/dataRoot';
+import { startLinkSwapper } from '../testing/linkSwapper';
 import { startCore, type CoreUnderTest } from '../testing/startCore';
 
 jest.setTimeout(30000);
@@ -56,7 +57,7 @@ describe('media in a running Senwa Core', () => {
     expect(id).toMatch(/\.jpg$/);
     await Promise.all(Object.values(files).map((file) => fs.rm(file)));
 
-    const served = await fetch(new URL(`media/thumbnail/${id}`, core.baseUrl));
+    const served = await fetch(core.addressWithSecret(`media/thumbnail/${id}`));
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(expected);
     for (const size of ['original', 'preview', 'thumbnail']) {
@@ -88,5 +89,44 @@ describe('media in a running Senwa Core', () => {
     });
     expect(missing.status).toBe(400);
     expect(await mediaFiles()).toEqual(before);
+  });
+
+  it('never stores a file from outside while a folder on the way is swapped for a link', async () => {
+    const sizes = ['original', 'preview', 'thumbnail'] as const;
+    const folder = path.join(dataRoot.cache, 'photos');
+    await fs.mkdir(folder);
+    for (const size of sizes) {
+      await fs.writeFile(path.join(folder, `${size}.jpg`), `inside ${size}`);
+      await fs.writeFile(path.join(outside, `${size}.jpg`), `OUTSIDE ${size}`);
+    }
+    const body = Object.fromEntries(sizes.map((size) => [size, path.join(folder, `${size}.jpg`)]));
+    const swapper = await startLinkSwapper(folder, outside);
+    const statuses = new Map<number, number>();
+    try {
+      const until = Date.now() + 3000;
+      while (Date.now() < until) {
+        const { status } = await core.request('POST', 'media', body);
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      }
+    } finally {
+      await swapper.stop();
+    }
+    expect([...statuses.keys()].every((status) => [200, 400, 403].includes(status))).toBe(true);
+    expect(statuses.get(403)).toBeGreaterThan(0);
+    const media = path.join(dataRoot.documents, 'media');
+    const contents = await Promise.all(
+      (await filesBelow(media)).map((file) => fs.readFile(path.join(media, file), 'utf8')),
+    );
+    expect(contents.filter((content) => content.startsWith('OUTSIDE'))).toEqual([]);
+  });
+
+  it('serves no stored media through a link planted inside files/media', async () => {
+    await fs.writeFile(path.join(outside, 'zz0011.jpg'), 'OUTSIDE');
+    const planted = path.join(dataRoot.documents, 'media', 'thumbnail', 'zz');
+    await fs.mkdir(path.dirname(planted), { recursive: true });
+    await fs.symlink(outside, planted);
+    const served = await fetch(core.addressWithSecret('media/thumbnail/zz0011.jpg'));
+    expect(served.status).toBe(404);
+    expect(await served.text()).not.toContain('OUTSIDE');
   });
 });

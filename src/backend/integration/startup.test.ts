@@ -4,7 +4,13 @@ import { createServer, type Server } from 'node:net';
 import path from 'node:path';
 
 import { createDataRoot, startArgsFor } from '../testing/dataRoot';
-import { getFreePort, LOADER_PATH, startCore, type CoreUnderTest } from '../testing/startCore';
+import {
+  coreNodePath,
+  getFreePort,
+  LOADER_PATH,
+  startCore,
+  type CoreUnderTest,
+} from '../testing/startCore';
 
 jest.setTimeout(30000);
 
@@ -37,7 +43,7 @@ describe('Senwa Core process', () => {
     await core.waitFor('status', { from: afterListening, timeoutMs: 10000 });
     const second = core.mark();
     const heartbeat = await core.waitFor('status', { from: second, timeoutMs: 10000 });
-    expect(heartbeat.payload).toEqual({ value: 'LISTENING' });
+    expect(heartbeat.payload).toEqual({ value: 'LISTENING', secret: core.secret() });
     expect(core.messages.some((m) => ['IDLE', 'TIMEOUT'].includes(valueOf(m.payload) ?? ''))).toBe(
       false,
     );
@@ -50,7 +56,11 @@ describe('Senwa Core process', () => {
     core.send('request-status');
     const status = await core.waitFor('status', { from });
     const again = await core.waitFor('map-server::start', { from });
-    expect(status.payload).toEqual({ value: 'LISTENING' });
+    // A reloaded page learns the secret again this way.
+    expect(status.payload).toEqual({
+      value: 'LISTENING',
+      secret: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+    });
     expect(again.payload).toEqual(announced.payload);
     const { port } = again.payload as { port: number };
     expect(port).not.toBe(core.port);
@@ -97,9 +107,13 @@ describe('Senwa Core process', () => {
     });
   });
 
-  it('withdraws the map server and exits cleanly on SIGTERM', async () => {
+  it('withdraws the map server and exits cleanly on SIGTERM, with connections kept alive', async () => {
     const core = await start();
-    await core.waitFor('map-server::start');
+    const announced = await core.waitFor('map-server::start');
+    // As the app does: both servers were asked, and their connections are kept alive.
+    expect((await core.request('GET', 'device/id')).status).toBe(200);
+    const { port: mapPort } = announced.payload as { port: number };
+    expect((await fetch(`http://127.0.0.1:${mapPort}/styles`)).status).toBe(200);
     const from = core.mark();
     expect(await core.stop()).toEqual({ code: 0, signal: null });
     expect(core.messages.slice(from).map((m) => m.event)).toContain('map-server::state');
@@ -114,10 +128,10 @@ describe('Senwa Core process', () => {
     expect(await core.exited).toEqual({ code: 0, signal: null });
   });
 
-  it('runs without an IPC channel when started by hand', async () => {
+  it('runs without an IPC channel when started by hand, and answers no one: none has its secret', async () => {
     const dataRoot = await createDataRoot();
     const port = await getFreePort();
-    const child = spawn(process.execPath, [LOADER_PATH, ...startArgsFor(dataRoot)], {
+    const child = spawn(coreNodePath(), [LOADER_PATH, ...startArgsFor(dataRoot)], {
       stdio: ['ignore', 'ignore', 'ignore'],
       env: { ...process.env, LOG_LEVEL: 'silent', SENWA_CORE_PORT: String(port) },
     });
@@ -125,10 +139,10 @@ describe('Senwa Core process', () => {
       let answer: unknown;
       for (let attempt = 0; attempt < 100 && answer === undefined; attempt++) {
         answer = await fetch(`http://127.0.0.1:${port}/device/id`)
-          .then((response) => response.json())
+          .then((response) => response.status)
           .catch(() => new Promise((resolve) => setTimeout(() => resolve(undefined), 100)));
       }
-      expect(answer).toEqual(expect.stringMatching(/^[0-9a-f]{32}$/));
+      expect(answer).toBe(401);
     } finally {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');

@@ -108,10 +108,11 @@ const mendLink = () =>
       const dataRoot = await createDataRoot('senwa-netns-');
       roots.push(dataRoot);
       const core = await startCore({ dataRoot });
-      const photos =
-        photoBytes > 0
-          ? [await addPhoto(core, 1, photoBytes), await addPhoto(core, 2, photoBytes)]
-          : [];
+      // Enough bytes that the cut lands mid-transfer, though files move side by side.
+      const photos: string[] = [];
+      for (let i = 0; photoBytes > 0 && i < 10; i += 1) {
+        photos.push(await addPhoto(core, i, photoBytes));
+      }
       await addObservation(core, notes, photos);
       await core.stop();
       return dataRoot;

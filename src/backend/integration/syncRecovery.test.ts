@@ -12,6 +12,7 @@ import {
   syncAndWait,
   useSyncCores,
   waitConnected,
+  waitForNoTemporaryMedia,
   waitForPeer,
 } from '../testing/syncCores';
 
@@ -68,6 +69,7 @@ describe('sync between Senwa Cores on loopback, when things go wrong', () => {
       { from: fromB },
     );
     b!.child.kill('SIGKILL');
+    await b!.exited;
     const lost = await waitForPeer(a!, b!.deviceId, (p) => p.state?.topic === 'replication-error', {
       from: fromA,
     });
@@ -78,7 +80,7 @@ describe('sync between Senwa Cores on loopback, when things go wrong', () => {
     const b2 = track(await b!.restart());
     // What was stored stays; the temporary file of the cut transfer is gone.
     expect(await listObservations(b2)).toHaveLength(6);
-    expect([...(await mediaFiles(b2)).keys()].filter((name) => name.endsWith('.tmp'))).toEqual([]);
+    await waitForNoTemporaryMedia(b2);
     join(b2, 'B');
     const end = await syncAndWait(b2, a!);
     expect(end.state?.topic).toBe('replication-complete');

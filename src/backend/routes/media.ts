@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { MEDIA_SIZES } from '@shared/coreHttp';
 
 import type { MediaService } from '../domain/media';
+import { SECRET_IN_QUERY } from '../http/secretCheck';
 
 const saveBody = {
   type: 'object',
@@ -13,11 +14,15 @@ const saveBody = {
 export function registerMediaRoutes(app: FastifyInstance, media: MediaService): void {
   app.post('/media', { schema: { body: saveBody } }, async (request) => media.save(request.body));
 
-  app.get<{ Params: { size: string; id: string } }>('/media/:size/:id', async (request, reply) => {
-    const file = await media.open(request.params.size, request.params.id);
-    return reply
-      .type('image/jpeg')
-      .header('content-length', file.size)
-      .send(file.handle.createReadStream());
-  });
+  app.get<{ Params: { size: string; id: string } }>(
+    '/media/:size/:id',
+    { config: SECRET_IN_QUERY },
+    async (request, reply) => {
+      const file = await media.open(request.params.size, request.params.id);
+      return reply
+        .type('image/jpeg')
+        .header('content-length', file.size)
+        .send(file.handle.createReadStream());
+    },
+  );
 }

@@ -4,7 +4,12 @@ import path from 'node:path';
 
 import type { MediaSize } from '@shared/coreHttp';
 
-import { openRegularFile, type OpenedFile } from '../domain/safeFiles';
+import {
+  openRegularFile,
+  realPathOfOpened,
+  realPathOrUndefined,
+  type OpenedFile,
+} from '../domain/safeFiles';
 
 import { syncDirectory, temporaryNameFor } from './durableFiles';
 
@@ -31,14 +36,16 @@ export interface MediaFileStore {
   mediaRoot: string;
 }
 
+/** Copies the source's bytes as it measured them: a file that grows meanwhile is cut there. */
 async function copyInto(source: OpenedFile, target: string): Promise<StoredFileFacts> {
   const output = await fs.open(target, 'wx', 0o644);
   const hash = createHash('sha256');
   try {
     const buffer = Buffer.allocUnsafe(COPY_CHUNK_BYTES);
     let position = 0;
-    for (;;) {
-      const { bytesRead } = await source.handle.read(buffer, 0, buffer.length, position);
+    while (position < source.size) {
+      const length = Math.min(buffer.length, source.size - position);
+      const { bytesRead } = await source.handle.read(buffer, 0, length, position);
       if (bytesRead === 0) break;
       hash.update(buffer.subarray(0, bytesRead));
       await output.write(buffer, 0, bytesRead);
@@ -51,8 +58,11 @@ async function copyInto(source: OpenedFile, target: string): Promise<StoredFileF
   }
 }
 
+/** The media store's folder below the documents folder. */
+export const mediaRootFor = (documentsFolder: string) => path.join(documentsFolder, 'media');
+
 export function createMediaFileStore(documentsFolder: string): MediaFileStore {
-  const mediaRoot = path.join(documentsFolder, 'media');
+  const mediaRoot = mediaRootFor(documentsFolder);
   // As the app expects: <documents>/media/<size>/<first two characters of id>/<id>
   const pathOf = (size: MediaSize, id: string) => path.join(mediaRoot, size, id.slice(0, 2), id);
 
@@ -85,8 +95,21 @@ export function createMediaFileStore(documentsFolder: string): MediaFileStore {
       }
     },
 
-    open: (size, id) => openRegularFile(pathOf(size, id)),
     pathOf,
     mediaRoot,
+    async open(size, id) {
+      const stored = pathOf(size, id);
+      const opened = await openRegularFile(stored);
+      if (opened === undefined) return undefined;
+      // Stored media is served from its own place only: a link planted anywhere on the way
+      // (a folder of media/ swapped for one) leads elsewhere, and is not followed.
+      const root = await realPathOrUndefined(mediaRoot);
+      const real = await realPathOfOpened(opened.handle, stored).catch(() => undefined);
+      if (root === undefined || real !== path.join(root, path.relative(mediaRoot, stored))) {
+        await opened.handle.close();
+        return undefined;
+      }
+      return opened;
+    },
   };
 }

@@ -137,3 +137,19 @@ export function createObservationRepository(db: Database.Database): ObservationS
     listCurrentRecords: () => statements.listCurrent.all() as string[],
   };
 }
+
+/** The ids of every attachment that any stored version names (deleted ones and forks too). */
+export function namedAttachmentIds(db: Database.Database): Set<string> {
+  const ids = db
+    .prepare(
+      `SELECT DISTINCT json_extract(attachment.value, '$.id')
+         FROM observation_versions,
+              json_each(observation_versions.record, '$.attachments') AS attachment
+        WHERE observation_versions.record IS NOT NULL
+          AND json_valid(observation_versions.record)
+          AND json_type(observation_versions.record, '$.attachments') = 'array'`,
+    )
+    .pluck()
+    .all() as unknown[];
+  return new Set(ids.filter((id): id is string => typeof id === 'string'));
+}

@@ -539,21 +539,3 @@ export class Replication {
     }
   }
 }
-
-/** Temporary files of transfers cut short (a kill, a power cut): removed when Senwa Core starts. */
-export async function removeTemporaryMedia(mediaRoot: string, log: Logger): Promise<void> {
-  let entries;
-  try {
-    entries = await fs.readdir(mediaRoot, { recursive: true, withFileTypes: true });
-  } catch (error) {
-    if (isMissingFileError(error)) return; // no media yet
-    throw error;
-  }
-  const temporary = entries.filter((entry) => entry.isFile() && /^\..+\.tmp$/.test(entry.name));
-  await Promise.all(
-    temporary.map((entry) =>
-      fs.rm(path.join(entry.parentPath ?? entry.path, entry.name), { force: true }),
-    ),
-  );
-  if (temporary.length > 0) log.info({ count: temporary.length }, 'Removed temporary media files');
-}

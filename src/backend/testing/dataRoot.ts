@@ -44,3 +44,14 @@ export function startOptionsFor(dataRoot: DataRoot): StartOptions {
 export function startArgsFor(dataRoot: DataRoot): string[] {
   return splitCommandLine(formatCommandLine(startOptionsFor(dataRoot))).args;
 }
+
+/** Every file below `folder`, as paths relative to it, sorted; none when it does not exist. */
+export async function filesBelow(folder: string): Promise<string[]> {
+  const entries = await fs
+    .readdir(folder, { recursive: true, withFileTypes: true })
+    .catch(() => []);
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)))
+    .sort();
+}

@@ -3,12 +3,20 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 
 import type { ChannelMessage } from '@shared/channel';
-import { CORE_ENV } from '@shared/coreHttp';
-import { SERVER_STATUS } from '@shared/status';
+import { CORE_ENV, CORE_SECRET_QUERY } from '@shared/coreHttp';
+import { SERVER_STATUS, type StatusMessage } from '@shared/status';
 
 import { createDataRoot, startArgsFor, type DataRoot } from './dataRoot';
 
 export const LOADER_PATH = path.resolve(__dirname, '../../../build/backend/loader.js');
+
+/**
+ * The Node that runs Senwa Core: `SENWA_CORE_NODE` names another one (the phone's, see
+ * scripts/phoneNode.mjs), else the one running the tests.
+ */
+export function coreNodePath(): string {
+  return process.env.SENWA_CORE_NODE || process.execPath;
+}
 
 const DEFAULT_WAIT_MS = 15000;
 
@@ -54,9 +62,16 @@ export interface CoreUnderTest {
   baseUrl: string;
   /** Every channel message received so far, in order. */
   messages: ChannelMessage[];
+  /** The secret of the latest LISTENING status (the app's way to learn it). */
+  secret(): string;
+  /** `authorization` with the current secret, for a test's own requests. */
+  authHeaders(): { authorization: string };
+  /** The address of `urlPath` with the secret in its query, as image addresses carry it. */
+  addressWithSecret(urlPath: string): URL;
   mark(): number;
   send(event: string, payload?: unknown): void;
   waitFor(event: string, options?: WaitOptions): Promise<ChannelMessage>;
+  /** Sends the current secret unless `headers` names its own `authorization` ("" for none). */
   request(
     method: string,
     urlPath: string,
@@ -84,13 +99,13 @@ export function getFreePort(): Promise<number> {
 
 /**
  * Runs the built Senwa Core as the app's shell does: `node loader.js --name=value…`
- * with an IPC channel, on loopback. Build it first (`node scripts/buildNode.mjs`;
+ * with an IPC channel, on loopback, on `coreNodePath()`. Build it first (`node scripts/buildNode.mjs`;
  * the jest globalSetup does).
  */
 export async function startCore(options: StartCoreOptions = {}): Promise<CoreUnderTest> {
   const dataRoot = options.dataRoot ?? (await createDataRoot());
   const port = options.port ?? (await getFreePort());
-  const [command, ...prefix] = [...(options.wrap ?? []), process.execPath];
+  const [command, ...prefix] = [...(options.wrap ?? []), coreNodePath()];
   const child = spawn(
     command!,
     [...prefix, LOADER_PATH, ...(options.args ?? startArgsFor(dataRoot))],
@@ -148,6 +163,20 @@ export async function startCore(options: StartCoreOptions = {}): Promise<CoreUnd
     });
   }
 
+  function secret(): string {
+    const listening = [...messages]
+      .reverse()
+      .find(
+        (message) =>
+          message.event === 'status' &&
+          typeof (message.payload as StatusMessage | undefined)?.secret === 'string',
+      );
+    const found = (listening?.payload as StatusMessage | undefined)?.secret;
+    if (found === undefined) throw new Error('Senwa Core has not sent its secret (not LISTENING)');
+    return found;
+  }
+  const authHeaders = () => ({ authorization: `Bearer ${secret()}` });
+
   const baseUrl = `http://127.0.0.1:${port}/`;
   const core: CoreUnderTest = {
     child,
@@ -155,20 +184,30 @@ export async function startCore(options: StartCoreOptions = {}): Promise<CoreUnd
     port,
     baseUrl,
     messages,
+    secret,
+    authHeaders,
+    addressWithSecret(urlPath) {
+      const url = new URL(urlPath, baseUrl);
+      url.searchParams.append(CORE_SECRET_QUERY, secret());
+      return url;
+    },
     mark: () => messages.length,
     send(event, payload) {
       child.send(payload === undefined ? { event } : { event, payload });
     },
     waitFor,
     async request(method, urlPath, body, headers) {
+      const all: Record<string, string> = {
+        'cache-control': 'no-cache',
+        pragma: 'no-cache',
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(headers?.authorization === undefined ? authHeaders() : {}),
+        ...headers,
+      };
+      if (all.authorization === '') delete all.authorization;
       const response = await fetch(new URL(urlPath, baseUrl), {
         method,
-        headers: {
-          'cache-control': 'no-cache',
-          pragma: 'no-cache',
-          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-          ...headers,
-        },
+        headers: all,
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       const text = await response.text();

@@ -45,16 +45,22 @@ async function startSyncCore(
         arg.startsWith('--version=') ? `--version=${options.version}` : arg,
       )
     : startArgsFor(dataRoot);
-  const core = await startCore({
-    dataRoot,
-    args,
-    env: {
-      SENWA_SYNC_PORT: String(syncPort),
-      SENWA_SYNC_HOST: '127.0.0.1',
-      SENWA_SYNC_PEERS: peers.join(','),
-      SENWA_SYNC_HEARTBEAT_MS: '300',
-      ...options.env,
-    },
+  const start = () =>
+    startCore({
+      dataRoot,
+      args,
+      env: {
+        SENWA_SYNC_PORT: String(syncPort),
+        SENWA_SYNC_HOST: '127.0.0.1',
+        SENWA_SYNC_PEERS: peers.join(','),
+        SENWA_SYNC_HEARTBEAT_MS: '300',
+        ...options.env,
+      },
+    });
+  // A free port can be taken by another connection before Senwa Core listens: try once more.
+  const core = await start().catch((error: Error) => {
+    if (!error.message.includes('EADDRINUSE')) throw error;
+    return start();
   });
   const deviceId = (await core.request('GET', 'device/id')).json as string;
   return {
@@ -188,14 +194,26 @@ export async function mediaFiles(core: CoreUnderTest): Promise<Map<string, strin
   }
   for (const entry of entries.filter((e) => e.isFile())) {
     const full = path.join(entry.parentPath, entry.name);
-    files.set(
-      path.relative(root, full),
-      createHash('sha256')
-        .update(await fs.readFile(full))
-        .digest('hex'),
-    );
+    // A temporary file may be removed while this runs (Senwa Core's clean-up at start).
+    const bytes = await fs.readFile(full).catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT') return undefined;
+      throw error;
+    });
+    if (bytes === undefined) continue;
+    files.set(path.relative(root, full), createHash('sha256').update(bytes).digest('hex'));
   }
   return files;
+}
+
+/** Waits until no temporary file is left under media/ (the clean-up at start runs beside it). */
+export async function waitForNoTemporaryMedia(core: CoreUnderTest, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const temporary = [...(await mediaFiles(core)).keys()].filter((name) => name.endsWith('.tmp'));
+    if (temporary.length === 0) return;
+    if (Date.now() > end) throw new Error(`Temporary media left: ${temporary.join(', ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 export { startOptionsFor };

@@ -1,14 +1,16 @@
 import path from 'node:path';
 
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { buildApp, type CoreServices } from '../app';
 import { createConfigService } from '../config/configService';
 import { openConfigStore } from '../config/configStore';
 import { defaultConfigBundle } from '../config/default/defaultConfig';
+import { DEFAULT_MEDIA_SOURCE_MAX_BYTES } from '../coreSettings';
 import { createAppFolderGuard } from '../domain/appFolders';
 import { randomId } from '../domain/ids';
+import { createCoreSecret } from '../http/secretCheck';
 import { createMediaService } from '../domain/media';
 import { createObservationService } from '../domain/observations';
 import { createOfflineStyle } from '../domain/offlineStyle';
@@ -50,12 +52,31 @@ export function manualClock(start = '2024-03-05T14:07:00.000Z') {
   };
 }
 
+/** The header that carries Senwa Core's secret. */
+export function authHeaders(secret: string): { authorization: string } {
+  return { authorization: `Bearer ${secret}` };
+}
+
+/** Makes `app.inject` send the secret, as the app does; a test's own `authorization` wins. */
+function sendSecretOnInject(app: FastifyInstance, secret: string): void {
+  const inject = app.inject.bind(app) as (options?: InjectOptions | string) => unknown;
+  const withSecret = (options: InjectOptions | string): InjectOptions => {
+    const request = typeof options === 'string' ? { url: options } : options;
+    return { ...request, headers: { ...authHeaders(secret), ...request.headers } };
+  };
+  (app as { inject: unknown }).inject = (options?: InjectOptions | string) =>
+    options === undefined ? inject() : inject(withSecret(options));
+}
+
 let defaultBundle: ReturnType<typeof defaultConfigBundle> | undefined;
 /** Drawing the built-in icons takes a moment: once per test file is enough. */
 const builtInConfig = () => (defaultBundle ??= defaultConfigBundle());
 
 export interface TestApp {
+  /** Its `inject` sends the secret unless the request names its own `authorization`. */
   app: FastifyInstance;
+  /** The secret this server requires. */
+  secret: string;
   db: Database.Database;
   dataRoot: DataRoot;
   services: CoreServices;
@@ -89,6 +110,7 @@ export async function buildTestApp(
       files: createMediaFileStore(dataRoot.documents),
       newId: randomId,
       hashes,
+      maxSourceBytes: DEFAULT_MEDIA_SOURCE_MAX_BYTES,
     }),
     config: createConfigService({ guard, store }),
     offlineStyle: createOfflineStyle(dataRoot.external),
@@ -96,10 +118,13 @@ export async function buildTestApp(
     syncPeers: () => [],
     ...options.services,
   };
-  const app = buildApp({ allowedOrigins: options.allowedOrigins ?? [], services });
+  const secret = createCoreSecret();
+  const app = buildApp({ allowedOrigins: options.allowedOrigins ?? [], secret, services });
+  sendSecretOnInject(app, secret);
   await app.ready();
   return {
     app,
+    secret,
     db,
     dataRoot,
     services,

@@ -28,7 +28,7 @@ export function Api({ baseUrl, timeout = DEFAULT_WATCHDOG_TIMEOUT }: ApiOptions)
   // Icon and style addresses carry this, so they change after a configuration replacement.
   const configState = { timestamp: Date.now() };
   const main = mainServerOperations(
-    createHttpClient({ baseUrl, onReady: status.onReady }),
+    createHttpClient({ baseUrl, onReady: status.onReady, secret: status.getSecret }),
     configState,
   );
 
@@ -39,9 +39,10 @@ export function Api({ baseUrl, timeout = DEFAULT_WATCHDOG_TIMEOUT }: ApiOptions)
     getServerStatus: status.getServerStatus,
     addServerStateListener: status.addServerStateListener,
     onReady: status.onReady,
+    getSecret: status.getSecret,
     ...main,
     replaceConfig: configReplacer(status.onReady, configState),
-    ...urlBuilders(baseUrl, configState, PixelRatio.get()),
+    ...urlBuilders(baseUrl, configState, PixelRatio.get(), status.getSecret),
     ...channelOperations(status.onReady, main.syncGetPeers),
     maps: createMapServerClient(),
   };

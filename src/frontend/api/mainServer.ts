@@ -1,6 +1,7 @@
 import { appFolders } from '@/platform/appFolders';
 import { fileSystem } from '@/platform/fileSystem';
 import type { ConfigMetadata, FieldDefinition, Preset, PresetsFile } from '@shared/config';
+import { CORE_SECRET_QUERY } from '@shared/coreHttp';
 import type { ObservationRecord, ObservationValue } from '@shared/observation';
 import { OBSERVATION_SCHEMA_VERSION, OBSERVATION_TYPE } from '@shared/observation';
 import type { ServerPeer } from '@shared/sync';
@@ -125,20 +126,32 @@ export function mainServerOperations(client: HttpClient, configState: { timestam
 
 const MEDIA_ID = /^(?!.*\.\.)[^/]+$/;
 
-/** Addresses of Senwa Core's files, built without a request. */
+/**
+ * Addresses of Senwa Core's files, built without a request. Images load them without
+ * headers, so the icon and media addresses carry the secret in their query once it is known
+ * (`useCoreAddress` waits for it).
+ */
 export function urlBuilders(
   baseUrl: string,
   configState: { timestamp: number },
   pixelRatio: number,
+  secret: () => string | undefined,
 ) {
   const iconScale = Math.min(3, Math.ceil(pixelRatio));
+  const withSecret = (url: string) => {
+    const key = secret();
+    if (key === undefined) return url;
+    return `${url}${url.includes('?') ? '&' : '?'}${CORE_SECRET_QUERY}=${encodeURIComponent(key)}`;
+  };
   return {
     /** Every size gets the medium icon, at the display's scale. */
     getIconUrl: (iconId: string, _size?: string) =>
-      `${baseUrl}presets/default/icons/${segment(iconId)}-medium@${iconScale}x.png?${configState.timestamp}`,
+      withSecret(
+        `${baseUrl}presets/default/icons/${segment(iconId)}-medium@${iconScale}x.png?${configState.timestamp}`,
+      ),
 
     getMediaUrl: (attachmentId: string, size: string) =>
-      `${baseUrl}media/${segment(size)}/${segment(attachmentId)}`,
+      withSecret(`${baseUrl}media/${segment(size)}/${segment(attachmentId)}`),
 
     getMediaFileUri(attachmentId: string, size: string) {
       if (!MEDIA_ID.test(attachmentId) || !MEDIA_ID.test(size)) {

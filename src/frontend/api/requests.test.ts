@@ -1,5 +1,6 @@
 import { PixelRatio } from 'react-native';
 
+import { crashReporter } from '@/platform/crashReporter';
 import { emitFromCore, resetRuntime, runtimeRecords } from '@/platform/testing/embeddedRuntime';
 import { fileRecords, resetFileSystem } from '@/platform/testing/fileSystem';
 
@@ -17,6 +18,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   resetRuntime();
   resetFileSystem();
+  crashReporter.reset();
   calls = [];
   reply = () => ({ status: 200, body: {} });
   global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
@@ -177,6 +179,56 @@ describe('savePhoto', () => {
       'Missing uri for full image or thumbnail to save to server',
     );
     expect(calls).toEqual([]);
+  });
+});
+
+describe("Senwa Core's secret", () => {
+  const SECRET = 'c2VjcmV0LW9mLXRoaXMtcnVu';
+  const listening = (secret?: string) =>
+    emitFromCore(
+      'status',
+      secret === undefined ? { value: 'LISTENING' } : { value: 'LISTENING', secret },
+    );
+
+  it("goes with every request as a bearer header, and a restart's new one replaces it", async () => {
+    const api = Api({ baseUrl: BASE });
+    listening(SECRET);
+    await api.getObservations();
+    await api.createObservation({ tags: {} });
+    listening(); // a heartbeat without it keeps the one known
+    await api.deleteObservation('a');
+    listening('bmV3LXJ1bg');
+    await api.getDeviceId();
+    expect(calls.map((call) => call.headers.authorization)).toEqual([
+      `Bearer ${SECRET}`,
+      `Bearer ${SECRET}`,
+      `Bearer ${SECRET}`,
+      'Bearer bmV3LXJ1bg',
+    ]);
+  });
+
+  it('rides in the query of the image addresses only once it is known', () => {
+    const api = Api({ baseUrl: BASE });
+    expect(api.getMediaUrl('ab.jpg', 'thumbnail')).toBe(`${BASE}media/thumbnail/ab.jpg`);
+    listening('a+b/c=');
+    expect(api.getMediaUrl('ab.jpg', 'thumbnail')).toBe(
+      `${BASE}media/thumbnail/ab.jpg?auth=a%2Bb%2Fc%3D`,
+    );
+    expect(api.getIconUrl('tree')).toMatch(
+      new RegExp(`/icons/tree-medium@\\dx\\.png\\?${api.configTimestamp}&auth=a%2Bb%2Fc%3D$`),
+    );
+  });
+
+  it('a refusal (401) fails the request once and is reported', async () => {
+    const api = Api({ baseUrl: BASE });
+    listening(SECRET);
+    reply = () => ({ status: 401, body: { code: 'UNAUTHORIZED' } });
+    const error = await api.getObservations().catch((e: unknown) => e);
+    expect(extractHttpErrorResponse(error)?.status).toBe(401);
+    expect(calls).toHaveLength(1);
+    expect(crashReporter.records.reports.map((r) => r.error.message)).toEqual([
+      'Senwa Core refused GET observations',
+    ]);
   });
 });
 

@@ -26,6 +26,8 @@ export function createStatusMachine(timeout: number) {
   let readyWaiters: Waiter[] = [];
   let stateListeners: StatusListener[] = [];
   let watchdogTimer: ReturnType<typeof setTimeout> | undefined;
+  // Senwa Core's secret of its current run; it comes with LISTENING, before any waiter goes.
+  let secret: string | undefined;
 
   function cancelWatchdog() {
     if (watchdogTimer !== undefined) clearTimeout(watchdogTimer);
@@ -54,8 +56,9 @@ export function createStatusMachine(timeout: number) {
     waiters.forEach(settle);
   }
 
-  function handleStatus({ value, error }: StatusMessage) {
+  function handleStatus({ value, error, secret: sent }: StatusMessage) {
     const status = value as ServerStatusValue;
+    if (typeof sent === 'string' && sent !== '') secret = sent;
     if (status !== serverStatus) {
       crashReporter.leaveBreadcrumb('Server status change', { status, error });
       if (status === Constants.ERROR) {
@@ -103,6 +106,8 @@ export function createStatusMachine(timeout: number) {
     onReady,
     addServerStateListener,
     getServerStatus: () => serverStatus,
+    /** The secret that requests carry; undefined until Senwa Core has sent one. */
+    getSecret: () => secret,
   };
 }
 

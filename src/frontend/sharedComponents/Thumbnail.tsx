@@ -5,6 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { loadableImageUri } from '@/platform/imageSource';
 
 import { api } from '@/api';
+import { useCoreAddress } from '@/api/useCoreAddress';
 import type { DraftPhoto } from '@/context/draftObservation/types';
 import { LIGHT_GREY } from '@/lib/colors';
 
@@ -22,9 +23,13 @@ interface PhotoView {
   thumbnailUri?: string;
 }
 
-/** A saved photo loads from Senwa Core; a new one from its own thumbnail file. */
-function imageUri(photo: PhotoView): string | undefined {
-  if (typeof photo.id === 'string') return api.getMediaUrl(photo.id, 'thumbnail');
+/** A saved photo loads from Senwa Core (once its secret is known); a new one from its own file. */
+function useImageUri(photo: PhotoView): string | undefined {
+  const id = typeof photo.id === 'string' ? photo.id : undefined;
+  const saved = useCoreAddress(() =>
+    id === undefined ? undefined : api.getMediaUrl(id, 'thumbnail'),
+  );
+  if (id !== undefined) return saved;
   return photo.thumbnailUri ? loadableImageUri(photo.thumbnailUri) : undefined;
 }
 
@@ -37,12 +42,15 @@ interface ThumbnailProps {
 
 /** One square of a photo strip: a spinner while the photo is made, an alert if it failed. */
 export function Thumbnail({ photo, size = 100, style, onPress }: ThumbnailProps) {
-  const [loadFailed, setLoadFailed] = useState(false);
   const view = photo as PhotoView;
-  const uri = imageUri(view);
+  const uri = useImageUri(view);
+  // A failure holds for its address only: a new secret after a restart tries again.
+  const [failedUri, setFailedUri] = useState<string>();
+  const loadFailed = uri !== undefined && uri === failedUri;
+  const waitingForCore = typeof view.id === 'string' && uri === undefined;
 
   let content;
-  if (view.capturing && !view.error) {
+  if ((view.capturing && !view.error) || waitingForCore) {
     content = <ActivityIndicator testID="thumbnailSpinner" />;
   } else if (view.error || loadFailed || !uri) {
     content = <AlertIcon />;
@@ -54,7 +62,7 @@ export function Thumbnail({ photo, size = 100, style, onPress }: ThumbnailProps)
         testID="thumbnailImage"
         onError={({ nativeEvent }) => {
           log.debug('Error loading image:\n', nativeEvent.error);
-          setLoadFailed(true);
+          setFailedUri(uri);
         }}
       />
     );

@@ -3,6 +3,7 @@ import type * as React from 'react';
 import { Dimensions, ScrollView } from 'react-native';
 
 import { api } from '@/api';
+import { coreIsListening, coreIsSilent } from '@/platform/testing/fakeCoreHttp';
 import type { DraftPhoto } from '@/context/draftObservation/types';
 
 import { ThumbnailStrip } from './ThumbnailStrip';
@@ -26,8 +27,14 @@ async function show(ui: React.ReactElement) {
 const images = () => screen.queryAllByTestId('thumbnailImage');
 const sources = () => images().map((image) => image.props.source.uri);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  coreIsListening();
+});
+afterEach(() => {
+  coreIsSilent();
+  jest.useRealTimers();
+});
 
 it('shows nothing for no photos', async () => {
   await show(<ThumbnailStrip photos={[]} onPressPhoto={jest.fn()} />);

@@ -67,9 +67,17 @@ export function installFakeCoreHttp(): FakeCoreHttp {
   };
 }
 
-/** Tells the app's client that Senwa Core listens, so its requests go out. */
+/** The secret that `coreIsListening` hands the client, as Senwa Core does with LISTENING. */
+export const TEST_CORE_SECRET = 'test-core-secret';
+
+/** Tells the app's client that Senwa Core listens, with its secret, so its requests go out. */
 export function coreIsListening() {
-  emitFromCore('status', { value: 'LISTENING' });
+  emitFromCore('status', { value: 'LISTENING', secret: TEST_CORE_SECRET });
+}
+
+/** Stops the client's watchdog after a test that said `coreIsListening` without the fake HTTP. */
+export function coreIsSilent() {
+  emitFromCore('status', { value: 'TIMEOUT' });
 }
 
 /** A reply the test gives later: `reply` settles the request. */

@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 import { MaterialIcons } from '@/platform/iconFonts';
 
 import { api } from '@/api';
+import { useCoreAddress } from '@/api/useCoreAddress';
 
 import { bySizeName, CATEGORY_ICON_PIXELS } from './categorySizes';
 import type { CategoryIconSize } from './types';
@@ -23,7 +24,7 @@ export const CategoryIcon = memo(function CategoryIcon({
   size = 'medium',
 }: CategoryIconProps) {
   const pixels = bySizeName(CATEGORY_ICON_PIXELS, size);
-  const url = iconId ? api.getIconUrl(iconId, size) : undefined;
+  const url = useCoreAddress(() => (iconId ? api.getIconUrl(iconId, size) : undefined));
   const [failedUrl, setFailedUrl] = useState<string>();
 
   if (!url || url === failedUrl) {

@@ -3,6 +3,9 @@ import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 import type * as Testing from '@testing-library/react-native';
 
+import type * as FakeCoreHttp from '@/platform/testing/fakeCoreHttp';
+import { coreIsListening, coreIsSilent, TEST_CORE_SECRET } from '@/platform/testing/fakeCoreHttp';
+
 import type * as CategoryIconModule from './CategoryIcon';
 import { CategoryIcon } from './CategoryIcon';
 import { GpsIcon } from './GpsIcon';
@@ -11,6 +14,28 @@ import { GpsIcon } from './GpsIcon';
 const fontLoaded = () => act(async () => undefined);
 
 describe('CategoryIcon', () => {
+  beforeEach(coreIsListening);
+  afterEach(coreIsSilent);
+
+  it("waits for Senwa Core's secret: the glyph until it is known, then the image that carries it", () => {
+    // A freshly loaded client, which has heard nothing from Senwa Core yet.
+    jest.isolateModules(() => {
+      const { createElement } = jest.requireActual<typeof React>('react');
+      const testing = jest.requireActual<typeof Testing>('@testing-library/react-native/pure');
+      const core = jest.requireActual<typeof FakeCoreHttp>('@/platform/testing/fakeCoreHttp');
+      const { CategoryIcon: Fresh } =
+        jest.requireActual<typeof CategoryIconModule>('./CategoryIcon');
+      testing.render(createElement(Fresh, { iconId: 'tree' }));
+      expect(testing.screen.queryByTestId('categoryIcon')).toBeNull();
+      testing.act(() => core.coreIsListening());
+      expect(testing.screen.getByTestId('categoryIcon').props.source.uri).toMatch(
+        new RegExp(`\\?\\d+&auth=${TEST_CORE_SECRET}$`),
+      );
+      testing.act(() => core.coreIsSilent());
+      testing.cleanup();
+    });
+  });
+
   it.each([
     [1, '@1x'],
     [1.5, '@2x'],
@@ -24,14 +49,19 @@ describe('CategoryIcon', () => {
       const { createElement } = jest.requireActual<typeof React>('react');
       // The pure entry: the outer one has registered its clean-up already.
       const testing = jest.requireActual<typeof Testing>('@testing-library/react-native/pure');
+      const core = jest.requireActual<typeof FakeCoreHttp>('@/platform/testing/fakeCoreHttp');
       const { CategoryIcon: Fresh } =
         jest.requireActual<typeof CategoryIconModule>('./CategoryIcon');
+      core.coreIsListening();
       testing.render(createElement(Fresh, { iconId: 'tree', size: 'small' }));
       const image = testing.screen.getByTestId('categoryIcon');
       expect(image.props.source.uri).toMatch(
-        new RegExp(`/presets/default/icons/tree-medium${scale}\\.png\\?\\d+$`),
+        new RegExp(
+          `/presets/default/icons/tree-medium${scale}\\.png\\?\\d+&auth=${TEST_CORE_SECRET}$`,
+        ),
       );
       expect(image).toHaveStyle({ width: 22, height: 22 });
+      core.coreIsSilent();
       testing.cleanup();
     });
   });
