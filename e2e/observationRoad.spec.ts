@@ -66,6 +66,14 @@ async function openApp(context: BrowserContext, senwa: Senwa): Promise<Page> {
   return page;
 }
 
+const SHA256 = expect.stringMatching(/^[0-9a-f]{64}$/);
+/** A stored photo: Senwa Core records each size's sha256, which peers check what they receive against. */
+const savedPhoto = (id: unknown = expect.any(String)) => ({
+  id,
+  type: 'image/jpeg',
+  hashes: { original: SHA256, preview: SHA256, thumbnail: SHA256 },
+});
+
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** Camera tab, shutter: the category chooser, with one photo taken. */
@@ -189,7 +197,7 @@ test('a photo, a category and notes become one observation in Senwa Core', async
     position: { coords: { ...HERE, accuracy: 5 } },
   });
   expect(observation!.metadata?.location).not.toHaveProperty('savedPosition');
-  expect(observation!.attachments).toEqual([{ id: expect.any(String), type: 'image/jpeg' }]);
+  expect(observation!.attachments).toEqual([savedPhoto()]);
 
   const id = observation!.attachments![0]!.id;
   const longSide = (size: string) => {
@@ -313,7 +321,7 @@ test('a draft with notes and a photo survives a reload of the page', async ({ br
   await expectBackOnMap(page);
   const [observation] = await coreObservations(senwa);
   expect(observation?.tags.notes).toBe('Fence cut near the river');
-  expect(observation?.attachments).toEqual([{ id: expect.any(String), type: 'image/jpeg' }]);
+  expect(observation?.attachments).toEqual([savedPhoto()]);
 });
 
 test('a refused create keeps the draft; the next save succeeds with the photo sent once', async ({
@@ -362,7 +370,7 @@ test('a refused create keeps the draft; the next save succeeds with the photo se
   expect(mediaPosts).toHaveLength(1);
   // The photo handed over before the refusal is the one the observation holds.
   const { id } = (await (await mediaPosts[0]!.response())!.json()) as { id: string };
-  expect(observations[0]!.attachments).toEqual([{ id, type: 'image/jpeg' }]);
+  expect(observations[0]!.attachments).toEqual([savedPhoto(id)]);
 });
 
 test('pressing save twice makes one observation', async ({ browser, senwa }) => {

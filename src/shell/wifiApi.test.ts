@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { SHELL_WIFI_EVENTS_PATH, SHELL_WIFI_PATH } from '@shared/shellConfig';
 
+import { DEFAULT_REQUEST_TIMEOUT_MS } from './settings';
 import { startShell, type RunningShell } from './startShell';
 import { makeWebFixture } from './testing/webFixture';
 
@@ -24,6 +25,7 @@ beforeEach(async () => {
       wifiSsid: 'From setting',
       webDir: fixture.webDir,
       coreLoader: path.join(__dirname, 'testing', 'echoLoader.mjs'),
+      requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
     },
     { hostWifiSsid: async () => hostSsid, wifiPollMs: 20 },
   );
