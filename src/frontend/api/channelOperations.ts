@@ -1,6 +1,7 @@
 import { embeddedRuntime } from '@/platform/embeddedRuntime';
 import type { Subscription } from '@/platform/subscription';
 import type { P2pUpgradeState, P2pUpgradeStateMessage, ServerPeer } from '@shared/sync';
+import { P2P_UPGRADE_EVENTS, SYNC_EVENTS } from '@shared/sync';
 
 import { errorFromRecord } from './errorRecord';
 
@@ -19,20 +20,20 @@ export function channelOperations(
   return {
     async syncJoin(deviceName: string) {
       await onReady();
-      post('sync-join', { deviceName });
+      post(SYNC_EVENTS.join, { deviceName });
     },
     async syncLeave() {
       await onReady();
-      post('sync-leave');
+      post(SYNC_EVENTS.leave);
     },
     async syncStart(target: ServerPeer | { filename: string }) {
       await onReady();
-      post('sync-start', target);
+      post(SYNC_EVENTS.start, target);
     },
 
     addPeerListener(listener: (peers: ServerPeer[] | null) => void): Subscription {
       let updated = false;
-      const subscription = addListener('peer-update', (peers) => {
+      const subscription = addListener(SYNC_EVENTS.peerUpdate, (peers) => {
         updated = true;
         listener(peers as ServerPeer[]);
       });
@@ -48,19 +49,19 @@ export function channelOperations(
     },
 
     addP2pUpgradeStateListener(listener: (state: P2pUpgradeStateWithError) => void): Subscription {
-      const subscription = addListener('p2p-upgrade::state', (payload) => {
+      const subscription = addListener(P2P_UPGRADE_EVENTS.state, (payload) => {
         const { error, ...state } = (payload ?? {}) as P2pUpgradeStateMessage;
         listener(error ? { ...state, error: errorFromRecord(error) } : state);
       });
       onReady().then(
-        () => post('p2p-upgrade::get-state'),
+        () => post(P2P_UPGRADE_EVENTS.getState),
         () => undefined, // Senwa Core is down: its next state will come when it is back
       );
       return subscription;
     },
 
     addP2pUpgradeErrorListener(listener: (error: Error) => void): Subscription {
-      return addListener('p2p-upgrade::error', (payload) => listener(errorFromRecord(payload)));
+      return addListener(P2P_UPGRADE_EVENTS.error, (payload) => listener(errorFromRecord(payload)));
     },
 
     async startP2pUpgradeServices() {
@@ -71,12 +72,12 @@ export function channelOperations(
         return; // nothing to start while Senwa Core is down; callers see success
       }
       // A stop posted while this start waited wins: a late start would run the services unseen.
-      if (asked === servicesRequest) post('p2p-upgrade::start-services');
+      if (asked === servicesRequest) post(P2P_UPGRADE_EVENTS.startServices);
     },
 
     stopP2pUpgradeServices() {
       servicesRequest += 1;
-      post('p2p-upgrade::stop-services');
+      post(P2P_UPGRADE_EVENTS.stopServices);
     },
   };
 }

@@ -2,6 +2,7 @@
 // and the peer list it shows.
 
 import type { PeerSyncState, ServerPeer } from '@shared/sync';
+import { REPLICATION_TOPICS, SYNC_ERROR_CODES } from '@shared/sync';
 
 import { getSyncProgress } from './syncProgress';
 import { parseVersionMajor } from './version';
@@ -21,10 +22,15 @@ export type PeerStatus = (typeof peerStatus)[keyof typeof peerStatus];
  * Codes that never put a peer into ERROR by themselves. Senwa Core sends "ECONNABORTED" only for
  * a link that closed while nothing ran; a link lost during a sync is "ERR_LINK_LOST", an error.
  */
-export const IGNORED_SYNC_ERROR_CODES: readonly string[] = ['ECONNABORTED', 'ERR_MISSING_DATA'];
+export const IGNORED_SYNC_ERROR_CODES: readonly string[] = [
+  SYNC_ERROR_CODES.connectionAborted,
+  SYNC_ERROR_CODES.missingData,
+];
 
-export const VERSION_MISMATCH = 'ERR_VERSION_MISMATCH';
-export const CLIENT_MISMATCH = 'ERR_CLIENT_MISMATCH';
+export const VERSION_MISMATCH = SYNC_ERROR_CODES.versionMismatch;
+export const CLIENT_MISMATCH = SYNC_ERROR_CODES.clientMismatch;
+
+const { started, progress, complete, error: failed } = REPLICATION_TOPICS;
 
 /** A replication report of any topic, read field by field: peers report what they report. */
 type AnyReport = Partial<{
@@ -89,7 +95,7 @@ export const initialPeersState: PeersState = {
 
 const reportOf = (peer: ServerPeer): AnyReport => (peer.state ?? {}) as AnyReport;
 const isIgnored = (report: AnyReport) => IGNORED_SYNC_ERROR_CODES.includes(report.code ?? '');
-const isError = (report: AnyReport) => report.topic === 'replication-error';
+const isError = (report: AnyReport) => report.topic === failed;
 
 /** A new peer list from Senwa Core (an absent one counts as empty). */
 export function onPeers(state: PeersState, list: readonly ServerPeer[] | null | undefined) {
@@ -105,7 +111,7 @@ export function onPeers(state: PeersState, list: readonly ServerPeer[] | null | 
     } else {
       syncErrors.delete(peer.id);
     }
-    const ended = isError(report) || report.topic === 'replication-complete';
+    const ended = isError(report) || report.topic === complete;
     if (ended && !peer.connected) syncRequests.delete(peer.id);
   }
   return { serverPeers, syncErrors, syncRequests, newErrors, listCount: state.listCount + 1 };
@@ -133,11 +139,7 @@ export function upgradeNeededBy(error: { usVersion?: string; themVersion?: strin
 
 function statusOf(state: PeersState, peer: ServerPeer, since: number): PeerStatus {
   const report = reportOf(peer);
-  if (
-    report.topic === 'replication-progress' ||
-    report.topic === 'replication-started' ||
-    state.syncRequests.has(peer.id)
-  ) {
+  if (report.topic === progress || report.topic === started || state.syncRequests.has(peer.id)) {
     return peerStatus.PROGRESS;
   }
   // A sync that just failed is an error even after an earlier one completed: otherwise a link
@@ -147,7 +149,7 @@ function statusOf(state: PeersState, peer: ServerPeer, since: number): PeerStatu
   }
   const lastCompletedDate =
     typeof report.lastCompletedDate === 'number' ? report.lastCompletedDate : 0;
-  if (lastCompletedDate > since || report.topic === 'replication-complete') {
+  if (lastCompletedDate > since || report.topic === complete) {
     return peerStatus.COMPLETE;
   }
   if (state.syncErrors.has(peer.id)) return peerStatus.ERROR;
@@ -157,7 +159,7 @@ function statusOf(state: PeersState, peer: ServerPeer, since: number): PeerStatu
 function lastCompletedOf(report: AnyReport, status: PeerStatus): number | undefined {
   if (
     status === peerStatus.COMPLETE &&
-    report.topic === 'replication-complete' &&
+    report.topic === complete &&
     typeof report.message === 'number'
   ) {
     return report.message;

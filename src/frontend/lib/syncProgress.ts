@@ -1,4 +1,5 @@
 import type { PeerSyncState, ProgressCount } from '@shared/sync';
+import { REPLICATION_TOPICS } from '@shared/sync';
 
 /** One media file weighs as much as this many database records in a sync's progress. */
 export const MEDIA_PROGRESS_WEIGHT = 50;
@@ -16,7 +17,7 @@ const count = (value: unknown): number =>
  * report that counts both records and media.
  */
 export function getSyncProgress(state: PeerSyncState | undefined): number | undefined {
-  if (state?.topic !== 'replication-progress') return undefined;
+  if (state?.topic !== REPLICATION_TOPICS.progress) return undefined;
   const { db, media } = (state.message ?? {}) as Partial<Record<'db' | 'media', ProgressCount>>;
   if (!db || !media) return undefined;
   const total = count(db.total) + MEDIA_PROGRESS_WEIGHT * count(media.total);
