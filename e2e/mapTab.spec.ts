@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 
 import type { Locator, Page } from '@playwright/test';
 
+import type { Senwa } from './senwa';
 import { expect, seedObservation, test, waitForCoreReady } from './senwa';
 
 const OFFLINE_SOURCES = [
@@ -253,6 +254,27 @@ test.describe('with the position of the browser', () => {
     await context.close();
   });
 
+  test('the GPS pill reads "Searching…" once its fix is more than 60000 ms old', async ({
+    browser,
+    senwa,
+  }) => {
+    const context = await browser.newContext({
+      geolocation: { ...NAIROBI, accuracy: 5 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    // The page's clock runs 56 s ahead of the browser's positions: a new fix is 56 s old.
+    await page.clock.install({ time: Date.now() + 56_000 });
+    await openApp(page, senwa.url);
+    const pill = page.getByTestId('gpsPillText');
+    await expect(pill).toHaveText('± 5 m');
+    // No more positions: only the passing time can change what the pill says, 4 s on, before
+    // the location holder's next watch step (10 s after the fix) draws it again anyway.
+    await context.setGeolocation(null);
+    await expect(pill).toHaveText('Searching…', { timeout: 7_000 });
+    await context.close();
+  });
+
   test('the GPS pill reads "Searching…" while there is no fix', async ({ browser, senwa }) => {
     const context = await browser.newContext({ permissions: ['geolocation'] });
     const page = await context.newPage();
@@ -301,6 +323,77 @@ test.describe('with the position of the browser', () => {
     }
     await expect(page.getByTestId('gpsRowValue-accuracy')).toHaveText('7.40000');
     await expect(page.getByTestId('gpsRowValue-locationServicesEnabled')).toHaveText('Yes');
+    await context.close();
+  });
+});
+
+test.describe('with a legacy offline map served by Senwa Core', () => {
+  /** A style of one plain background: the map draws it without tiles. */
+  function serveLegacyStyle(senwa: Senwa) {
+    const folder = path.join(senwa.dataDir, 'external', 'styles', 'default');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(
+      path.join(folder, 'style.json'),
+      JSON.stringify({
+        version: 8,
+        sources: {},
+        layers: [{ id: 'land', type: 'background', paint: { 'background-color': '#d8e4c8' } }],
+      }),
+    );
+  }
+
+  const zoomOf = async (map: Locator) => Number(await map.getAttribute('data-zoom'));
+
+  /** Ground metres per page pixel where the map is centred, from the map's own projection. */
+  async function mapMetresPerPixel(map: Locator): Promise<number> {
+    const [lng, lat] = (await map.getAttribute('data-center'))!.split(',').map(Number) as [
+      number,
+      number,
+    ];
+    const step = 0.01;
+    const a = await pagePoint(map, [lng, lat]);
+    const b = await pagePoint(map, [lng + step, lat]);
+    const metres = step * (Math.PI / 180) * 6378137 * Math.cos((lat * Math.PI) / 180);
+    return metres / Math.hypot(b.x - a.x, b.y - a.y);
+  }
+
+  test('a wheel zoom stops following and stays, and the scale bar matches the map', async ({
+    browser,
+    senwa,
+  }) => {
+    serveLegacyStyle(senwa);
+    const context = await browser.newContext({
+      geolocation: { ...NAIROBI, accuracy: 5 },
+      permissions: ['geolocation'],
+      viewport: { width: 400, height: 700 },
+    });
+    const page = await context.newPage();
+    await openApp(page, senwa.url);
+    const map = mapView(page);
+    await waitForMap(map);
+    await expect(map).toHaveAttribute('data-following', 'true');
+    await expect.poll(() => zoomOf(map)).toBeCloseTo(12, 1);
+
+    const box = (await map.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let turn = 0; turn < 3; turn += 1) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(150);
+    }
+    await expect(map).toHaveAttribute('data-following', 'false');
+    await waitForMap(map);
+    const zoomedOut = await zoomOf(map);
+    expect(zoomedOut).toBeLessThan(11);
+    await page.waitForTimeout(2_000);
+    expect(await zoomOf(map)).toBe(zoomedOut);
+
+    const label = (await page.getByTestId('scaleBarLabel').textContent())!;
+    const [, amount, unit] = /^([\d.]+) (m|km)$/.exec(label)!;
+    const barMetres = Number(amount) * (unit === 'km' ? 1000 : 1);
+    const barPixels = (await page.getByTestId('scaleBarLine').boundingBox())!.width;
+    const ratio = barMetres / barPixels / (await mapMetresPerPixel(map));
+    expect(ratio).toBeGreaterThan(0.9);
+    expect(ratio).toBeLessThan(1.1);
     await context.close();
   });
 });

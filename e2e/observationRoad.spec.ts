@@ -173,7 +173,27 @@ test('a photo, a category and notes become one observation in Senwa Core', async
   senwa,
 }) => {
   const page = await openApp(await newContext(browser, 5), senwa);
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  await page.getByTestId('tabBarButtonCamera').click();
+  // The back camera's viewfinder is not mirrored: an even number of flips from the page down.
+  const video = page.locator('video').locator('visible=true');
+  await expect(video).toBeVisible();
+  await expect
+    .poll(() =>
+      video.evaluate((element) => {
+        let flips = 0;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (new DOMMatrix(getComputedStyle(node).transform).a < 0) flips += 1;
+        }
+        return flips % 2;
+      }),
+    )
+    .toBe(0);
   await startObservationWithPhoto(page);
+  expect(warnings.filter((text) => text.includes('setUpdateInterval'))).toEqual([]);
   await writeNotes(page, 'Spring runs clear');
   await expect(accuracyText(page)).toContainText('±5.00m');
   await photoProcessed(page);
@@ -383,6 +403,109 @@ test('pressing save twice makes one observation', async ({ browser, senwa }) => 
   // Nothing more arrives a moment later.
   await page.waitForTimeout(1_000);
   expect(await coreObservations(senwa)).toHaveLength(1);
+});
+
+test.describe('one press, one observation, whatever happens in between', () => {
+  /** The edit screen of a new observation, with a photo from the camera or without one. */
+  async function startObservation(page: Page, withPhoto: boolean) {
+    if (withPhoto) {
+      await startObservationWithPhoto(page);
+      await photoProcessed(page);
+      return;
+    }
+    await page.getByTestId('addButtonMap').click();
+    await page.getByTestId(`${PRESET}CategoryButton`).click();
+    await expect(heading(page, 'New Observation')).toBeVisible();
+  }
+
+  const storedOriginals = (senwa: Senwa) =>
+    filesUnder(path.join(senwa.dataDir, 'files', 'media', 'original')).filter((file) =>
+      file.endsWith('.jpg'),
+    );
+
+  /** Exactly one observation in Senwa Core, also a moment later, with one stored photo or none. */
+  async function expectOneObservation(senwa: Senwa, withPhoto: boolean) {
+    await expect.poll(async () => (await coreObservations(senwa)).length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    const [observation, ...others] = await coreObservations(senwa);
+    expect(others).toEqual([]);
+    expect(observation!.attachments).toHaveLength(withPhoto ? 1 : 0);
+    if (withPhoto) {
+      expect(storedOriginals(senwa)).toHaveLength(1);
+      await expect.poll(() => photoFilesInCache(senwa)).toEqual([]);
+    }
+  }
+
+  for (const withPhoto of [true, false]) {
+    test(`Senwa Core stalled past the watchdog during a save ${withPhoto ? 'with' : 'without'} a photo: one observation, and the Map tab`, async ({
+      browser,
+      senwa,
+    }) => {
+      const page = await openApp(await newContext(browser, 3), senwa);
+      await startObservation(page, withPhoto);
+      const pid = senwa.corePid()!;
+      process.kill(pid, 'SIGSTOP');
+      try {
+        await page.getByTestId('saveButton').click();
+        await expect(page.getByTestId('serverStatusTitle')).toBeVisible({ timeout: 20_000 });
+      } finally {
+        process.kill(pid, 'SIGCONT');
+      }
+      await waitForCoreReady(page);
+      await expectBackOnMap(page);
+      await expectOneObservation(senwa, withPhoto);
+      expect(await storedDraft(page)).toEqual({ photos: [], value: null });
+    });
+  }
+
+  for (const moment of ['at once', 'as the create goes out']) {
+    test(`the page reloaded ${moment} after the press, then saved again: one observation`, async ({
+      browser,
+      senwa,
+    }) => {
+      const page = await openApp(await newContext(browser, 3), senwa);
+      await startObservation(page, true);
+      const createSent = page.waitForRequest(
+        (request) => request.method() === 'POST' && request.url().endsWith('/observations'),
+      );
+      await page.getByTestId('saveButton').click();
+      if (moment !== 'at once') await createSent;
+      await page.reload();
+      await waitForCoreReady(page);
+      const edit = heading(page, 'New Observation');
+      await expect(edit.or(page.getByTestId('mapboxMapView'))).toBeVisible();
+      if (await edit.isVisible()) {
+        await page.getByTestId('saveButton').click();
+        await expectBackOnMap(page);
+      }
+      await expectOneObservation(senwa, true);
+    });
+  }
+
+  test('a create stored by Senwa Core whose reply was lost, then a retry: one observation', async ({
+    browser,
+    senwa,
+  }) => {
+    const page = await openApp(await newContext(browser, 3), senwa);
+    await page.route(
+      `http://127.0.0.1:${senwa.corePort}/observations`,
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        expect((await route.fetch()).status()).toBe(200);
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await startObservation(page, true);
+    await page.getByTestId('saveButton').click();
+    await expect(page.getByTestId('alertTitle')).toHaveText('The observation was not saved');
+    expect(await coreObservations(senwa)).toHaveLength(1);
+    await page.getByTestId('alertButton-0').click();
+
+    await page.getByTestId('saveButton').click();
+    await expectBackOnMap(page);
+    await expectOneObservation(senwa, true);
+  });
 });
 
 /** Loads an image address in the page as an image widget would; its width, or 0 when refused. */

@@ -24,6 +24,11 @@ await Promise.all([
   }),
   build({
     ...common,
+    entryPoints: [path.join(root, 'src/backend/maps/importWorker.ts')],
+    outfile: path.join(root, 'build/backend/mapImportWorker.js'),
+  }),
+  build({
+    ...common,
     entryPoints: [path.join(root, 'src/shell/main.ts')],
     outfile: path.join(root, 'build/shell/main.js'),
   }),

@@ -3,7 +3,6 @@ import path from 'node:path';
 
 import type { InjectOptions } from 'fastify';
 
-import { buildMapApp } from './app';
 import type { ObservationService } from './domain/observations';
 import { buildTestApp, TEST_DEVICE_ID, type TestApp } from './testing/testApp';
 
@@ -235,6 +234,7 @@ describe('main server', () => {
         'cache-control',
         'content-type',
         'pragma',
+        'senwa-save-key',
       ]);
     });
 
@@ -311,7 +311,7 @@ describe('main server', () => {
       });
       expect(response.statusCode).toBe(200);
       expect(response.headers['content-type']).toBe('image/png');
-      expect(response.rawPayload.readUInt32BE(16)).toBe(24 * scale);
+      expect(response.rawPayload.readUInt32BE(16)).toBe(35 * scale);
     });
   });
 
@@ -355,27 +355,5 @@ describe('main server', () => {
       expect(response.statusCode).toBe(statusCode);
       expect(response.body).not.toContain('secret');
     });
-  });
-});
-
-describe('map server', () => {
-  it('lists no styles yet, with the same sender rule', async () => {
-    const app = buildMapApp({ allowedOrigins: [SHELL_ORIGIN] });
-    const listed = await app.inject({
-      method: 'GET',
-      url: '/styles',
-      headers: { origin: SHELL_ORIGIN },
-    });
-    expect(listed.json()).toEqual([]);
-    expect(listed.headers['access-control-allow-origin']).toBe(SHELL_ORIGIN);
-    const refused = await app.inject({
-      method: 'GET',
-      url: '/styles',
-      headers: { origin: 'http://x.example' },
-    });
-    expect(refused.statusCode).toBe(403);
-    const missing = await app.inject({ method: 'GET', url: '/styles/abc' });
-    expect(missing.json()).toMatchObject({ statusCode: 404, code: 'ROUTE_NOT_FOUND' });
-    await app.close();
   });
 });

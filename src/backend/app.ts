@@ -9,7 +9,7 @@ import type { OfflineStyle } from './domain/offlineStyle';
 import { registerCommonHttp, type CommonHttpOptions } from './http/commonHttp';
 import type { Logger } from './logger';
 import { registerDeviceRoutes } from './routes/device';
-import { registerMapStyleRoutes } from './routes/mapStyles';
+import { registerMapStyleRoutes, type MapServerServices } from './routes/mapStyles';
 import { registerMediaRoutes } from './routes/media';
 import { registerObservationRoutes } from './routes/observations';
 import { registerPresetRoutes } from './routes/presets';
@@ -89,9 +89,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
   return app;
 }
 
+/** Headers the map's event-stream reader sends when it reopens a progress stream. */
+const MAP_SERVER_HEADERS = ['last-event-id'];
+
 /** The map server, assembled but not listening. */
-export function buildMapApp(options: ServerOptions): FastifyInstance {
-  const app = createServer(options);
-  app.register(async (scope) => registerMapStyleRoutes(scope));
+export function buildMapApp(
+  options: ServerOptions & { services: MapServerServices },
+): FastifyInstance {
+  const app = createServer({ ...options, extraAllowedHeaders: MAP_SERVER_HEADERS });
+  app.register(async (scope) => registerMapStyleRoutes(scope, options.services));
   return app;
 }

@@ -39,11 +39,15 @@ import {
   type Logger,
   type LoggerSettings,
 } from './logger';
+import { createMapImports, type MapImports } from './maps/mapImports';
+import { openMapStore, type MapStore } from './maps/mapStore';
+import { readImportTimings } from './maps/importSettings';
 import { openDatabase } from './storage/database';
 import { createMediaFileStore, mediaRootFor } from './storage/mediaFiles';
 import { createMediaHashes } from './storage/mediaHashes';
 import { removeMediaLeftovers } from './storage/mediaLeftovers';
 import { createObservationRepository, namedAttachmentIds } from './storage/observationRepository';
+import { createSaveKeyRepository } from './storage/saveKeyRepository';
 import { createSettingsRepository } from './storage/settingsRepository';
 import { createSyncRepository } from './storage/syncRepository';
 import { createUpgradeService, type UpgradeService } from './sync/appUpgrade';
@@ -53,6 +57,9 @@ import { readSyncSettings } from './sync/syncSettings';
 const HOST = '127.0.0.1';
 const DATABASE_FILE = 'senwa-core.db';
 const CONFIG_FOLDER = 'senwa-config';
+const MAPS_FOLDER = 'senwa-maps';
+/** Bundled beside the loader (see scripts/buildNode.mjs). */
+const MAP_IMPORT_WORKER = path.join(__dirname, 'mapImportWorker.js');
 /** A shutdown that hangs (a stuck request) must not keep the process alive for ever. */
 const SHUTDOWN_LIMIT_MS = 5000;
 const STORE_ID_KEY = 'storeId';
@@ -74,6 +81,8 @@ interface RunningCore {
   upgrade: UpgradeService;
   map?: FastifyInstance;
   mapPort?: number;
+  mapStore?: MapStore;
+  mapImports?: MapImports;
 }
 
 async function openServices(
@@ -133,9 +142,11 @@ async function openServices(
         await sync.configChanged();
       },
     };
+    const saveKeys = createSaveKeyRepository(db);
     registerMainRoutes(app, {
       observations: createObservationService({
         store: observationStore,
+        saveKeys,
         deviceId,
         newId: () => timeOrderedId(new Date()),
         now: () => new Date(),
@@ -144,6 +155,7 @@ async function openServices(
       media: createMediaService({
         guard,
         files,
+        saveKeys,
         newId: randomId,
         hashes,
         maxSourceBytes: settings.mediaSourceMaxBytes,
@@ -164,15 +176,37 @@ async function openServices(
 async function startMapServer(
   running: RunningCore,
   settings: CoreSettings,
-  options: { allowedOrigins: string[]; timeLimits: HttpTimeLimits; log: Logger; channel: Channel },
+  options: {
+    allowedOrigins: string[];
+    timeLimits: HttpTimeLimits;
+    log: Logger;
+    channel: Channel;
+    env: NodeJS.ProcessEnv;
+  },
 ): Promise<void> {
-  const map = buildMapApp({
-    allowedOrigins: options.allowedOrigins,
-    timeLimits: options.timeLimits,
-    loggerInstance: options.log,
-  });
-  running.map = map;
   try {
+    const { folders } = settings;
+    const store = await openMapStore(path.join(folders.documents, MAPS_FOLDER));
+    running.mapStore = store;
+    const imports = await createMapImports({
+      store,
+      guard: createAppFolderGuard(folders),
+      cacheFolder: folders.cache,
+      documentsFolder: folders.documents,
+      workerPath: MAP_IMPORT_WORKER,
+      newId: randomId,
+      now: () => new Date(),
+      log: options.log,
+      timings: readImportTimings(options.env),
+    });
+    running.mapImports = imports;
+    const map = buildMapApp({
+      allowedOrigins: options.allowedOrigins,
+      timeLimits: options.timeLimits,
+      loggerInstance: options.log,
+      services: { store, imports },
+    });
+    running.map = map;
     await map.listen({ host: HOST, port: settings.mapPort });
   } catch (error) {
     options.log.error({ err: error }, 'The map server cannot start');
@@ -182,7 +216,7 @@ async function startMapServer(
     });
     return;
   }
-  running.mapPort = (map.server.address() as AddressInfo).port;
+  running.mapPort = (running.map.server.address() as AddressInfo).port;
   await options.channel.send(CORE_EVENTS.mapServerStart, { port: running.mapPort });
 }
 
@@ -271,6 +305,7 @@ export function runCore(proc: HostProcess): void {
         timeLimits,
         log: createLogger(app.log, 'map', loggerSettings),
         channel,
+        env: proc.env,
       });
     }
   })().catch((error: unknown) => {
@@ -287,10 +322,13 @@ export function runCore(proc: HostProcess): void {
       if (running?.map) {
         running.mapPort = undefined;
         await channel.send(CORE_EVENTS.mapServerState, { value: 'stopping' });
+        // Progress streams break off first, or the server would wait for them.
+        await running.mapImports?.close();
         await running.map.close();
       }
       running?.upgrade.stop();
       await running?.sync.close();
+      running?.mapStore?.close();
       await app.close();
       running?.db.close();
     } catch (error) {

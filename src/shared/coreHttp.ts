@@ -17,6 +17,15 @@ export const CORE_ENV = {
 } as const;
 
 /**
+ * Request header naming one press of save: a create or media request that carries a key Senwa
+ * Core has already answered gets that first answer again, so a retry never stores a second copy.
+ */
+export const SAVE_KEY_HEADER = 'senwa-save-key';
+
+/** What a save key may look like: letters, digits and a few separators, at most 200. */
+export const SAVE_KEY_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._:/-]{7,199}$/;
+
+/**
  * The query parameter that carries Senwa Core's secret on addresses for widgets that
  * cannot send headers (images); every other request sends `authorization: Bearer <secret>`.
  */

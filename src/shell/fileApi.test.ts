@@ -104,6 +104,9 @@ function listTree(folder: string, prefix = ''): string[] {
     .sort();
 }
 
+/** Picked documents get their own limit, here a little above the general one. */
+const PICKED_FILE_LIMIT = SHELL_FILE_SIZE_LIMIT + 1024 * 1024;
+
 function allBytes(): Buffer {
   return Buffer.from(Array.from({ length: 4096 }, (_, n) => n % 256));
 }
@@ -122,6 +125,7 @@ async function startWith(dataDir: string): Promise<void> {
       webDir: fixture.webDir,
       requestTimeoutMs: 30000,
       coreLoader: ECHO_LOADER,
+      pickedFileLimit: PICKED_FILE_LIMIT,
     },
     { hostWifiSsid: async () => null },
   );
@@ -513,6 +517,21 @@ describe('too large or cut-off uploads', () => {
       path: path.join(cache, 'full.bin'),
       size: SHELL_FILE_SIZE_LIMIT,
     });
+  });
+
+  it('lets a picked document exceed the general limit up to its own, and no further', async () => {
+    const picked = path.join(cache, 'DocumentPicker', 'map.mbtiles');
+    const over = await put(picked, Buffer.alloc(PICKED_FILE_LIMIT + 1, 2));
+    expect(over.status).toBe(413);
+    expect(fs.existsSync(picked)).toBe(false);
+    const within = await put(picked, Buffer.alloc(PICKED_FILE_LIMIT, 3));
+    expect(within.json()).toEqual({ path: picked, size: PICKED_FILE_LIMIT });
+    // Anywhere else the general limit holds.
+    const elsewhere = await put(
+      path.join(cache, 'map.mbtiles'),
+      Buffer.alloc(PICKED_FILE_LIMIT, 3),
+    );
+    expect(elsewhere.status).toBe(413);
   });
 
   it('leaves no partial file when the page goes away mid-upload', async () => {

@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
 import { pipeline } from 'node:stream';
 
 import {
@@ -33,7 +35,12 @@ const MUTATING_METHODS = new Set(['PUT', 'POST', 'DELETE']);
 export interface FileApiOptions {
   folders: AppFolders;
   origins: OriginCheck;
+  /** The limit for files written into the document picker's folder of the cache. */
+  pickedFileLimit: number;
 }
+
+/** Where the document picker leaves the files the user picked, as on Android. */
+const PICKED_FILES_FOLDER = 'DocumentPicker';
 
 interface FileRequest {
   req: IncomingMessage;
@@ -99,7 +106,12 @@ async function readTransferRequest(req: IncomingMessage): Promise<FileTransferRe
  * from the page itself (its Origin); reads may come without one, so that an
  * <img src> of the page can load a photo, but never from another site.
  */
-export function fileApi({ folders, origins }: FileApiOptions) {
+export function fileApi({ folders, origins, pickedFileLimit }: FileApiOptions) {
+  const sizeLimitFor = async (real: string) => {
+    const pickedFolder = path.join(await fs.promises.realpath(folders.cache), PICKED_FILES_FOLDER);
+    return path.dirname(real) === pickedFolder ? pickedFileLimit : SHELL_FILE_SIZE_LIMIT;
+  };
+
   const readFile: Handler = async ({ req, res, query }) => {
     const target = await resolveAppPath(folders, pathParameter(query));
     const { handle, size } = await openFile(target.real, target.roots);
@@ -123,10 +135,11 @@ export function fileApi({ folders, origins }: FileApiOptions) {
 
   const writeFile: Handler = async ({ req, res, query }) => {
     const target = await resolveAppPath(folders, pathParameter(query));
-    if (Number(req.headers['content-length']) > SHELL_FILE_SIZE_LIMIT) {
-      throw new FileApiError(413, `The file is larger than ${SHELL_FILE_SIZE_LIMIT} bytes`);
+    const limit = await sizeLimitFor(target.real);
+    if (Number(req.headers['content-length']) > limit) {
+      throw new FileApiError(413, `The file is larger than ${limit} bytes`);
     }
-    const size = await writeFileFrom(req, target.real, SHELL_FILE_SIZE_LIMIT);
+    const size = await writeFileFrom(req, target.real, limit);
     sendJson(res, 200, { path: target.path, size } satisfies FileWriteReply);
   };
 

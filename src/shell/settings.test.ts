@@ -9,6 +9,7 @@ const defaults: ShellSettings = {
   wifiSsid: null,
   webDir: '/repo/dist',
   coreLoader: '/repo/build/backend/loader.js',
+  pickedFileLimit: 8 * 1024 ** 3,
   requestTimeoutMs: 30000,
 };
 
@@ -37,6 +38,7 @@ describe('readShellSettings', () => {
       { SENWA_WEB_DIR: '/srv/web', SENWA_CORE_LOADER: 'build/l.js' },
       { webDir: '/srv/web', coreLoader: '/work/here/build/l.js' },
     ],
+    ['a picked-file limit', { SENWA_PICKED_FILE_LIMIT: '1048576' }, { pickedFileLimit: 1048576 }],
     ['a request time limit', { SENWA_REQUEST_TIMEOUT_MS: '500' }, { requestTimeoutMs: 500 }],
   ])('%s', (_name, env, expected) => {
     expect(readShellSettings(env, host)).toEqual({ ...defaults, ...expected });
@@ -52,6 +54,8 @@ describe('readShellSettings', () => {
     [{ SENWA_CORE_PORT: 'x' }, /SENWA_CORE_PORT must be a port number/],
     [{ SENWA_CORE_PORT: '8080' }, /SENWA_PORT and SENWA_CORE_PORT must differ/],
     [{ SENWA_DATA_DIR: 'a\0b' }, /SENWA_DATA_DIR must be a path/],
+    [{ SENWA_PICKED_FILE_LIMIT: '0' }, /SENWA_PICKED_FILE_LIMIT must be a number of bytes/],
+    [{ SENWA_PICKED_FILE_LIMIT: '2GB' }, /SENWA_PICKED_FILE_LIMIT/],
     [
       { SENWA_REQUEST_TIMEOUT_MS: '0' },
       /SENWA_REQUEST_TIMEOUT_MS must be a number of milliseconds/,

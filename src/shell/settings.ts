@@ -14,6 +14,8 @@ export interface ShellSettings {
   webDir: string;
   /** Senwa Core's bundled loader script. */
   coreLoader: string;
+  /** Largest file the page may write into the document picker's folder (background maps are big). */
+  pickedFileLimit: number;
   /** How long a request may take to arrive whole, in ms; also bounds headers and idle time. */
   requestTimeoutMs: number;
 }
@@ -27,6 +29,7 @@ export interface SettingsHost {
 
 export const DEFAULT_SHELL_PORT = 8080;
 export const DEFAULT_CORE_PORT = 9081;
+export const DEFAULT_PICKED_FILE_LIMIT = 8 * 1024 ** 3;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export class ShellSettingsError extends Error {
@@ -49,6 +52,16 @@ function readPort(env: Env, name: string, fallback: number): number {
     throw new ShellSettingsError(`${name} must be a port number from 1 to 65535, got "${text}"`);
   }
   return port;
+}
+
+function readByteCount(env: Env, name: string, fallback: number): number {
+  const text = valueOf(env, name);
+  if (text === undefined) return fallback;
+  const count = /^\d{1,16}$/.test(text) ? Number(text) : NaN;
+  if (!(count > 0 && Number.isSafeInteger(count))) {
+    throw new ShellSettingsError(`${name} must be a number of bytes, got "${text}"`);
+  }
+  return count;
 }
 
 function readMilliseconds(env: Env, name: string, fallback: number): number {
@@ -96,6 +109,7 @@ export function readShellSettings(env: Env, host: SettingsHost): ShellSettings {
       host,
       path.join(host.repoRoot, 'build', 'backend', 'loader.js'),
     ),
+    pickedFileLimit: readByteCount(env, 'SENWA_PICKED_FILE_LIMIT', DEFAULT_PICKED_FILE_LIMIT),
     requestTimeoutMs: readMilliseconds(env, 'SENWA_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
   };
 }

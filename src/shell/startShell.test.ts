@@ -27,6 +27,7 @@ function settingsFor(overrides: Partial<ShellSettings> = {}): ShellSettings {
     wifiSsid: null,
     webDir: fixture.webDir,
     coreLoader: ECHO_LOADER,
+    pickedFileLimit: 1024 * 1024,
     requestTimeoutMs: 30000,
     ...overrides,
   };

@@ -110,7 +110,7 @@ export async function startShell(
   server.setTimeout(2 * limit);
   const port = await listen(server, settings.port);
   const origins = originCheck(port);
-  const files = fileApi({ folders, origins });
+  const files = fileApi({ folders, origins, pickedFileLimit: settings.pickedFileLimit });
   const wifiRoutes = wifiApi({ wifi, origins });
 
   const core = new CoreProcess({

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { SHELL_WIFI_EVENTS_PATH, SHELL_WIFI_PATH } from '@shared/shellConfig';
 
-import { DEFAULT_REQUEST_TIMEOUT_MS } from './settings';
+import { DEFAULT_PICKED_FILE_LIMIT, DEFAULT_REQUEST_TIMEOUT_MS } from './settings';
 import { startShell, type RunningShell } from './startShell';
 import { makeWebFixture } from './testing/webFixture';
 
@@ -26,6 +26,7 @@ beforeEach(async () => {
       webDir: fixture.webDir,
       coreLoader: path.join(__dirname, 'testing', 'echoLoader.mjs'),
       requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+      pickedFileLimit: DEFAULT_PICKED_FILE_LIMIT,
     },
     { hostWifiSsid: async () => hostSsid, wifiPollMs: 20 },
   );

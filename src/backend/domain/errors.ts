@@ -60,6 +60,7 @@ export const ERROR_CODES = {
   hostNotAllowed: 'HOST_NOT_ALLOWED',
   schemaTooNew: 'DATABASE_SCHEMA_TOO_NEW',
   notRunning: 'CORE_NOT_RUNNING',
+  invalidSaveKey: 'INVALID_SAVE_KEY',
   unauthorized: 'UNAUTHORIZED',
   bodyTooDeep: 'BODY_TOO_DEEP',
   mediaSourceTooLarge: 'MEDIA_SOURCE_TOO_LARGE',

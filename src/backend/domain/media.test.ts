@@ -1,7 +1,11 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { createMediaFileStore } from '../storage/mediaFiles';
+import { migrate, MIGRATIONS } from '../storage/migrations';
+import { createSaveKeyRepository } from '../storage/saveKeyRepository';
 import { createDataRoot, filesBelow, type DataRoot } from '../testing/dataRoot';
 
 import { createAppFolderGuard } from './appFolders';
@@ -10,14 +14,18 @@ import { createMediaService } from './media';
 
 describe('media', () => {
   let dataRoot: DataRoot;
-  const setUp = (maxSourceBytes = 1000) =>
-    createMediaService({
+  const setUp = (maxSourceBytes = 1000, newId = () => 'ab12cd') => {
+    const db = new Database(':memory:');
+    migrate(db, MIGRATIONS, () => new Date());
+    return createMediaService({
       guard: createAppFolderGuard(dataRoot),
       files: createMediaFileStore(dataRoot.documents),
-      newId: () => 'ab12cd',
+      saveKeys: createSaveKeyRepository(db),
+      newId,
       hashes: { record: async () => undefined },
       maxSourceBytes,
     });
+  };
   const photo = async (name: string, content: string) => {
     const filePath = path.join(dataRoot.cache, name);
     await fs.writeFile(filePath, content);

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 
 import { migrate, MIGRATIONS } from '../storage/migrations';
 import { createObservationRepository } from '../storage/observationRepository';
+import { createSaveKeyRepository } from '../storage/saveKeyRepository';
 import { manualClock } from '../testing/testApp';
 
 import { ERROR_CODES } from './errors';
@@ -14,6 +15,7 @@ function setUp() {
   let counter = 0;
   const service = createObservationService({
     store: createObservationRepository(db),
+    saveKeys: createSaveKeyRepository(db, clock.now),
     deviceId: 'this-device',
     newId: () => `id${String(++counter).padStart(3, '0')}`,
     now: clock.now,

@@ -6,11 +6,14 @@ import { nextTimestamp, pickWinner } from './forks';
 import type { IdSource } from './ids';
 import type { NewVersion, ObservationStore, StoredVersion } from './observationStore';
 import { toObservationContent } from './observationValue';
+import type { SaveKeyStore } from './saveKeys';
 
 type ObservationValue = ReturnType<typeof toObservationContent>['value'];
 
 export interface ObservationServiceOptions {
   store: ObservationStore;
+  /** Shares the store's database, so a key is kept in the transaction of its record. */
+  saveKeys: SaveKeyStore;
   deviceId: string;
   newId: IdSource;
   now: () => Date;
@@ -21,7 +24,8 @@ export interface ObservationServiceOptions {
 export interface ObservationService {
   /** JSON texts of the current records, newest first (listing skips parsing them). */
   listRecordsJson(): string[];
-  create(body: unknown): Promise<ObservationRecord>;
+  /** With a save key already used, the record made the first time, and nothing new. */
+  create(body: unknown, saveKey?: string): Promise<ObservationRecord>;
   replace(id: string, body: unknown): Promise<ObservationRecord>;
   remove(id: string): Promise<DeleteObservationReply>;
 }
@@ -53,7 +57,7 @@ export function appendVersion(store: ObservationStore, version: NewVersion): voi
  * head leaves two heads (a fork), and readers see the winner of `pickWinner`.
  */
 export function createObservationService(options: ObservationServiceOptions): ObservationService {
-  const { store, deviceId, newId, now, attachmentHashes = () => undefined } = options;
+  const { store, saveKeys, deviceId, newId, now, attachmentHashes = () => undefined } = options;
   const append = (version: NewVersion) => appendVersion(store, version);
 
   /** Each photo carries the hashes recorded where it was stored, so peers check the maker's. */
@@ -89,7 +93,7 @@ export function createObservationService(options: ObservationServiceOptions): Ob
   return {
     listRecordsJson: () => store.listCurrentRecords(),
 
-    async create(body) {
+    async create(body, saveKey) {
       const { value: sent, schemaVersion } = toObservationContent(body);
       const value = withHashes(sent);
       const createdAt = now().toISOString();
@@ -102,7 +106,12 @@ export function createObservationService(options: ObservationServiceOptions): Ob
         type: OBSERVATION_TYPE,
         schemaVersion,
       };
-      await store.transaction(() =>
+      // The key is looked up inside the transaction: of two requests with one key that are
+      // queued together, the second sees the first one's row.
+      return store.transaction(() => {
+        const earlier = saveKey === undefined ? undefined : saveKeys.find('observation', saveKey);
+        if (earlier !== undefined) return JSON.parse(earlier) as ObservationRecord;
+        const text = JSON.stringify(record);
         append({
           version: record.version,
           id: record.id,
@@ -112,10 +121,11 @@ export function createObservationService(options: ObservationServiceOptions): Ob
           createdAt,
           createdBy: deviceId,
           timestamp: createdAt,
-          record: JSON.stringify(record),
-        }),
-      );
-      return record;
+          record: text,
+        });
+        if (saveKey !== undefined) saveKeys.remember('observation', saveKey, text);
+        return record;
+      });
     },
 
     async replace(id, body) {

@@ -1,6 +1,8 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
+import { SAVE_KEY_HEADER } from '@shared/coreHttp';
+
 import { BadRequestError, ERROR_CODES, ForbiddenError } from '../domain/errors';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../domain/jsonDepth';
 
@@ -10,6 +12,8 @@ import { redactSecret, registerSecretCheck } from './secretCheck';
 export interface CommonHttpOptions {
   /** Browser origins that may call this server (the web shell's own). */
   allowedOrigins: readonly string[];
+  /** Request headers that browsers may send besides the common ones. */
+  extraAllowedHeaders?: readonly string[];
   /** Every request must carry this secret (the main server); none for the map server. */
   secret?: string;
 }
@@ -43,7 +47,14 @@ export function registerCommonHttp(app: FastifyInstance, options: CommonHttpOpti
     origin: (origin, callback) =>
       callback(null, origin !== undefined && allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'cache-control', 'pragma', 'authorization'],
+    allowedHeaders: [
+      'content-type',
+      'cache-control',
+      'pragma',
+      'authorization',
+      SAVE_KEY_HEADER,
+      ...(options.extraAllowedHeaders ?? []),
+    ],
     maxAge: PREFLIGHT_CACHE_SECONDS,
   });
   // After the CORS hook, so a refusal still carries CORS headers and the page sees its 401.

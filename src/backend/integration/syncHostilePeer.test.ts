@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import type { ObservationRecord } from '@shared/observation';
 
 import { deriveSyncKeys } from '../sync/keys';
@@ -37,6 +39,24 @@ const version = (name: string, fields: Record<string, unknown> = {}) => ({
   timestamp: TIME,
   ...fields,
 });
+
+/** Waits until the peer under test listens for links: a join opens its port a moment later. */
+async function waitForSyncPort(port: number, timeoutMs = 10000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const open = await new Promise<boolean>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once('error', () => resolve(false));
+    });
+    if (open) return;
+    if (Date.now() > deadline) throw new Error(`Nothing listens on the sync port ${port}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 /**
  * A peer that holds the right key but sends what the scenario gives: it dials,
@@ -105,6 +125,7 @@ describe('a peer that holds the key but sends bad data', () => {
     [core] = (await startSyncCores([{ env: { SENWA_SYNC_STALL_MS: '1500' } }])) as [SyncCore];
     held = await addObservation(core, 'held here');
     join(core, 'Under test');
+    await waitForSyncPort(core.syncPort);
   });
   afterAll(async () => {
     await core.stop();

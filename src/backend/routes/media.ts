@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { MEDIA_SIZES } from '@shared/coreHttp';
+import { MEDIA_SIZES, SAVE_KEY_HEADER } from '@shared/coreHttp';
 
 import type { MediaService } from '../domain/media';
+import { readSaveKey } from '../domain/saveKeys';
 import { SECRET_IN_QUERY } from '../http/secretCheck';
 
 const saveBody = {
@@ -12,7 +13,9 @@ const saveBody = {
 } as const;
 
 export function registerMediaRoutes(app: FastifyInstance, media: MediaService): void {
-  app.post('/media', { schema: { body: saveBody } }, async (request) => media.save(request.body));
+  app.post('/media', { schema: { body: saveBody } }, async (request) =>
+    media.save(request.body, readSaveKey(request.headers[SAVE_KEY_HEADER])),
+  );
 
   app.get<{ Params: { size: string; id: string } }>(
     '/media/:size/:id',

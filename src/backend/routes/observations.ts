@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import { SAVE_KEY_HEADER } from '@shared/coreHttp';
+
 import type { ObservationService } from '../domain/observations';
+import { readSaveKey } from '../domain/saveKeys';
 
 const idParams = {
   type: 'object',
@@ -20,7 +23,7 @@ export function registerObservationRoutes(
   );
 
   app.post('/observations', { schema: { body: recordBody } }, async (request) =>
-    observations.create(request.body),
+    observations.create(request.body, readSaveKey(request.headers[SAVE_KEY_HEADER])),
   );
 
   app.put<{ Params: { id: string } }>(

@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 
 import { migrate, MIGRATIONS, type Migration } from './migrations';
-import { nativeBinding } from './nativeBinding';
+import { openSqlite } from './nativeBinding';
 
 export interface OpenDatabaseOptions {
   /** A file path, or ":memory:" for tests. */
@@ -16,7 +16,7 @@ export interface OpenDatabaseOptions {
  * phones run out of battery.
  */
 export function openDatabase(options: OpenDatabaseOptions): Database.Database {
-  const db = new Database(options.filename, { nativeBinding: nativeBinding() });
+  const db = openSqlite(options.filename);
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');

@@ -58,6 +58,21 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 2,
+    name: 'save keys',
+    up: (db) =>
+      db.exec(`
+        -- The first reply to each keyed create or media request, so a repeat gets it again.
+        CREATE TABLE save_keys (
+          kind TEXT NOT NULL,
+          key TEXT NOT NULL,
+          reply TEXT NOT NULL,
+          created_at TEXT NOT NULL,
+          PRIMARY KEY (kind, key)
+        ) WITHOUT ROWID;
+      `),
+  },
+  {
+    version: 3,
     name: 'sync checkpoints, completed syncs and media hashes',
     up: (db) =>
       db.exec(`

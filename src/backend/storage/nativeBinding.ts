@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 export interface RunningNode {
   versions: { modules: string };
   platform: string;
@@ -23,4 +25,9 @@ export function nativeBindingFor(packageDir: string, running: RunningNode): stri
 export function nativeBinding(): string | undefined {
   const packageDir = path.dirname(require.resolve('better-sqlite3/package.json'));
   return nativeBindingFor(packageDir, process);
+}
+
+/** Opens an SQLite database with the native build that fits this process's Node. */
+export function openSqlite(filename: string, options: Database.Options = {}): Database.Database {
+  return new Database(filename, { ...options, nativeBinding: nativeBinding() });
 }

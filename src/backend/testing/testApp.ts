@@ -20,6 +20,7 @@ import { createMediaFileStore } from '../storage/mediaFiles';
 import { createMediaHashes } from '../storage/mediaHashes';
 import { createObservationRepository } from '../storage/observationRepository';
 import { createSyncRepository } from '../storage/syncRepository';
+import { createSaveKeyRepository } from '../storage/saveKeyRepository';
 
 import { createDataRoot, type DataRoot } from './dataRoot';
 
@@ -97,9 +98,11 @@ export async function buildTestApp(
   });
   const observationStore = createObservationRepository(db);
   const hashes = createMediaHashes(createSyncRepository(db), observationStore.transaction);
+  const saveKeys = createSaveKeyRepository(db, options.now);
   const services: CoreServices = {
     observations: createObservationService({
       store: observationStore,
+      saveKeys,
       deviceId: TEST_DEVICE_ID,
       newId: randomId,
       now: options.now ?? (() => new Date()),
@@ -108,6 +111,7 @@ export async function buildTestApp(
     media: createMediaService({
       guard,
       files: createMediaFileStore(dataRoot.documents),
+      saveKeys,
       newId: randomId,
       hashes,
       maxSourceBytes: DEFAULT_MEDIA_SOURCE_MAX_BYTES,

@@ -17,7 +17,7 @@ export interface HttpClient {
   get<T = unknown>(path: string): Promise<T>;
   del<T = unknown>(path: string): Promise<T>;
   put<T = unknown>(path: string, body: unknown): Promise<T>;
-  post<T = unknown>(path: string, body: unknown): Promise<T>;
+  post<T = unknown>(path: string, body: unknown, headers?: Record<string, string>): Promise<T>;
 }
 
 const NO_CACHE = { 'cache-control': 'no-cache', pragma: 'no-cache' };
@@ -34,7 +34,12 @@ export interface HttpClientOptions {
  * when one is given; replies are read as JSON; there is no time limit.
  */
 export function createHttpClient({ baseUrl, onReady, secret }: HttpClientOptions): HttpClient {
-  async function request<T>(method: string, path: string, body?: unknown): Promise<T> {
+  async function request<T>(
+    method: string,
+    path: string,
+    body?: unknown,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<T> {
     if (onReady) await onReady();
     const key = secret?.();
     const response = await fetch(baseUrl + path, {
@@ -42,6 +47,7 @@ export function createHttpClient({ baseUrl, onReady, secret }: HttpClientOptions
       headers: {
         ...NO_CACHE,
         ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...extraHeaders,
         ...(key === undefined ? {} : { authorization: `Bearer ${key}` }),
       },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -61,6 +67,6 @@ export function createHttpClient({ baseUrl, onReady, secret }: HttpClientOptions
     get: (path) => request('GET', path),
     del: (path) => request('DELETE', path),
     put: (path, body) => request('PUT', path, body),
-    post: (path, body) => request('POST', path, body),
+    post: (path, body, headers) => request('POST', path, body, headers),
   };
 }

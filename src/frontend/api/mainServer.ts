@@ -1,7 +1,7 @@
 import { appFolders } from '@/platform/appFolders';
 import { fileSystem } from '@/platform/fileSystem';
 import type { ConfigMetadata, FieldDefinition, Preset, PresetsFile } from '@shared/config';
-import { CORE_SECRET_QUERY } from '@shared/coreHttp';
+import { CORE_SECRET_QUERY, SAVE_KEY_HEADER } from '@shared/coreHttp';
 import type { ObservationRecord, ObservationValue } from '@shared/observation';
 import { OBSERVATION_SCHEMA_VERSION, OBSERVATION_TYPE } from '@shared/observation';
 import type { ServerPeer } from '@shared/sync';
@@ -24,10 +24,18 @@ export interface PhotoFiles {
   thumbnailUri?: string;
 }
 
-export interface SavePhotoOptions {
+export interface SaveKeyOption {
+  /** Names this one save: Senwa Core answers a repeat with its first reply. */
+  saveKey?: string;
+}
+
+export interface SavePhotoOptions extends SaveKeyOption {
   /** Delete the three local files once Senwa Core has taken them (the default). */
   deleteLocalFiles?: boolean;
 }
+
+const saveKeyHeaders = (saveKey: string | undefined) =>
+  saveKey === undefined ? undefined : { [SAVE_KEY_HEADER]: saveKey };
 
 export interface UpdateOptions {
   /** The first entry is the `version` of the record being replaced. */
@@ -67,12 +75,12 @@ export function mainServerOperations(client: HttpClient, configState: { timestam
 
     getObservations: () => client.get<ObservationRecord[]>('observations'),
 
-    createObservation: (value: ObservationValue) =>
-      client.post<ObservationRecord>('observations', {
-        ...value,
-        type: OBSERVATION_TYPE,
-        schemaVersion: OBSERVATION_SCHEMA_VERSION,
-      }),
+    createObservation: (value: ObservationValue, { saveKey }: SaveKeyOption = {}) =>
+      client.post<ObservationRecord>(
+        'observations',
+        { ...value, type: OBSERVATION_TYPE, schemaVersion: OBSERVATION_SCHEMA_VERSION },
+        saveKeyHeaders(saveKey),
+      ),
 
     updateObservation: (id: string, value: ObservationValue, { links, userId }: UpdateOptions) =>
       client.put<ObservationRecord>(`observations/${segment(id)}`, {
@@ -94,7 +102,7 @@ export function mainServerOperations(client: HttpClient, configState: { timestam
      */
     savePhoto(
       { originalUri, previewUri, thumbnailUri }: PhotoFiles,
-      { deleteLocalFiles = true }: SavePhotoOptions = {},
+      { deleteLocalFiles = true, saveKey }: SavePhotoOptions = {},
     ): Promise<{ id: string }> {
       if (!originalUri || !previewUri || !thumbnailUri) {
         return Promise.reject(
@@ -103,7 +111,11 @@ export function mainServerOperations(client: HttpClient, configState: { timestam
       }
       const paths = [originalUri, previewUri, thumbnailUri].map(fileUriToPath);
       const [original, preview, thumbnail] = paths;
-      const reply = client.post<{ id: string }>('media', { original, preview, thumbnail });
+      const reply = client.post<{ id: string }>(
+        'media',
+        { original, preview, thumbnail },
+        saveKeyHeaders(saveKey),
+      );
       if (!deleteLocalFiles) return reply;
       reply
         .then(() => Promise.all(paths.map((path) => fileSystem.deleteFile(path))))

@@ -42,13 +42,14 @@ export function makePersistedStateHook<T>(key: string, options: PersistOptions<T
 
   // One holder per key: its writes queue here so a later value never lands first.
   let writes: Promise<void> = Promise.resolve();
-  function queueWrite(text: string) {
+  function queueWrite(text: string): Promise<void> {
     writes = writes
       .then(() => store.setItem(key, text))
       .catch((error: unknown) => log.debug('Error writing to storage', error));
+    return writes;
   }
 
-  return function usePersistedState(initialValue: T): [T, PersistedStatus, SetValue<T>] {
+  function usePersistedState(initialValue: T): [T, PersistedStatus, SetValue<T>] {
     const [initial] = useState(initialValue);
     const [state, setState] = useState<{ value: T; status: PersistedStatus }>({
       value: initial,
@@ -59,28 +60,31 @@ export function makePersistedStateHook<T>(key: string, options: PersistOptions<T
 
     useEffect(() => {
       let shown = true;
-      store.getItem(key).then(
-        (text) => {
-          if (!shown) return;
-          storedText.current = text;
-          let value = initial;
-          try {
-            if (text !== null) value = parse(text);
-          } catch (error) {
-            // Unreadable text: start from the initial value, which then replaces it.
+      // After the writes already queued: a value written as a holder goes is read by the next.
+      writes
+        .then(() => store.getItem(key))
+        .then(
+          (text) => {
+            if (!shown) return;
+            storedText.current = text;
+            let value = initial;
+            try {
+              if (text !== null) value = parse(text);
+            } catch (error) {
+              // Unreadable text: start from the initial value, which then replaces it.
+              log.debug('Error reading value from storage', error);
+            }
+            setState({ value, status: 'idle' });
+          },
+          (error: unknown) => {
+            if (!shown) return;
             log.debug('Error reading value from storage', error);
-          }
-          setState({ value, status: 'idle' });
-        },
-        (error: unknown) => {
-          if (!shown) return;
-          log.debug('Error reading value from storage', error);
-          // The stored text may be fine and only the read failed: do not overwrite
-          // it with the initial value, only with a change the user makes.
-          storedText.current = safeStringify(initial);
-          setState({ value: initial, status: 'idle' });
-        },
-      );
+            // The stored text may be fine and only the read failed: do not overwrite
+            // it with the initial value, only with a change the user makes.
+            storedText.current = safeStringify(initial);
+            setState({ value: initial, status: 'idle' });
+          },
+        );
       return () => {
         shown = false;
       };
@@ -102,5 +106,16 @@ export function makePersistedStateHook<T>(key: string, options: PersistOptions<T
     }, []);
 
     return [state.value, state.status, setValue];
-  };
+  }
+
+  /**
+   * Stores a value now, in the order of the other writes, also without a mounted holder (the
+   * next holder reads it). Settles once the write has been tried.
+   */
+  function writeStored(value: T): Promise<void> {
+    const text = safeStringify(value);
+    return text === undefined ? writes : queueWrite(text);
+  }
+
+  return Object.assign(usePersistedState, { writeStored });
 }

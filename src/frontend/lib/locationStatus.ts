@@ -26,3 +26,16 @@ export function getLocationStatus(
   if (typeof accuracy !== 'number') return 'searching';
   return Math.round(accuracy) <= GOOD_ACCURACY_METRES ? 'good' : 'improving';
 }
+
+/**
+ * How long from `now` until the status of this state can change by time alone (its fix goes
+ * stale); undefined when time changes nothing.
+ */
+export function msUntilStatusAges(
+  { position }: LocationStatusInput,
+  now: number = Date.now(),
+): number | undefined {
+  if (!position) return undefined;
+  const left = position.timestamp + STALE_AFTER_MS - now;
+  return left >= 0 ? left + 1 : undefined;
+}

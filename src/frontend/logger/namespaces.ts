@@ -19,6 +19,7 @@ export const LOG_NAMESPACES = [
   'senwa:keepAwake',
   'senwa:usePeers',
   'senwa-mobile:SyncModal:index',
+  'senwa:MapImport',
 ] as const;
 
 export type LogNamespace = (typeof LOG_NAMESPACES)[number];

@@ -41,4 +41,18 @@ export function EditHeaderBackButton({
   );
 }
 
-const styles = StyleSheet.create({ button: { marginRight: 15 } });
+/** A finger needs 48 by 48; the arrow keeps its place, the target reaches past it. */
+const TOUCH_TARGET = 48;
+const ICON_SIZE = 30;
+const OVERHANG = (TOUCH_TARGET - ICON_SIZE) / 2;
+
+const styles = StyleSheet.create({
+  button: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: -OVERHANG,
+    marginRight: 15 - OVERHANG,
+  },
+});

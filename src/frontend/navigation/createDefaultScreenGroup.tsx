@@ -5,7 +5,11 @@ import { AddPhotoScreen } from '@/screens/Camera/AddPhotoScreen';
 import { GpsModal } from '@/screens/GpsModal/GpsModal';
 import { CategoryChooser } from '@/screens/CategoryChooser/CategoryChooser';
 import { ObservationEdit } from '@/screens/ObservationEdit/ObservationEdit';
+import { ProjectConfig } from '@/screens/ProjectConfig/ProjectConfig';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
+import { BackgroundMapInfo } from '@/screens/Settings/MapSettings/BackgroundMapInfo';
+import { BackgroundMaps } from '@/screens/Settings/MapSettings/BackgroundMaps';
+import { MapSettings } from '@/screens/Settings/MapSettings/MapSettings';
 import { SyncModal } from '@/screens/SyncModal/SyncModal';
 
 import { HomeTabs } from './HomeTabs';
@@ -44,7 +48,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="BackgroundMaps"
-        component={RoutePlaceholder}
+        component={BackgroundMaps}
         options={title('BackgroundMaps')}
       />
       <RootStack.Screen
@@ -102,11 +106,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
         component={RoutePlaceholder}
         options={title('ManualGpsScreen')}
       />
-      <RootStack.Screen
-        name="MapSettings"
-        component={RoutePlaceholder}
-        options={title('MapSettings')}
-      />
+      <RootStack.Screen name="MapSettings" component={MapSettings} options={title('MapSettings')} />
       <RootStack.Screen
         name="Observation"
         component={RoutePlaceholder}
@@ -121,7 +121,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="BackgroundMapInfo"
-        component={RoutePlaceholder}
+        component={BackgroundMapInfo}
         options={({ route }) => ({ title: route.params.name })}
       />
       <RootStack.Screen
@@ -132,7 +132,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       <RootStack.Screen name="PhotosModal" component={RoutePlaceholder} options={HIDDEN} />
       <RootStack.Screen
         name="ProjectConfig"
-        component={RoutePlaceholder}
+        component={ProjectConfig}
         options={title('ProjectConfig')}
       />
       <RootStack.Screen name="Security" component={RoutePlaceholder} options={title('Security')} />

@@ -39,16 +39,28 @@ function toPosition({ coords, timestamp }: GeolocationPosition): Position {
   };
 }
 
+const WATCH_OPTIONS: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
+
 export const location: LocationService = {
   getProviderStatus: async () => providerStatus(),
   // Browsers deliver positions as they change; they take no interval.
   async watchPosition(_options, onPosition) {
-    const id = navigator.geolocation.watchPosition(
-      (position) => onPosition(toPosition(position)),
-      // No position this time (refused, unavailable, too slow): the holder's watchdog restarts the watch.
-      (error) => log.debug('Position watch error', error.message),
-      { enableHighAccuracy: true, maximumAge: 0 },
-    );
-    return { remove: () => navigator.geolocation.clearWatch(id) };
+    let removed = false;
+    const deliver = (position: GeolocationPosition) => {
+      if (!removed) onPosition(toPosition(position));
+    };
+    // No position this time (refused, unavailable, too slow): the holder's watchdog restarts the watch.
+    const failed = (error: GeolocationPositionError) =>
+      log.debug('Position watch error', error.message);
+    const id = navigator.geolocation.watchPosition(deliver, failed, WATCH_OPTIONS);
+    // Chromium gives a watch made after the first no position while the device stands still,
+    // so the fix would go stale: each new watch asks for the current position once.
+    navigator.geolocation.getCurrentPosition(deliver, failed, WATCH_OPTIONS);
+    return {
+      remove: () => {
+        removed = true;
+        navigator.geolocation.clearWatch(id);
+      },
+    };
   },
 };

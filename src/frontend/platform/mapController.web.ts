@@ -109,6 +109,23 @@ function logMapMessage(message: string): void {
  * given before the map exists or while a style loads; they are applied once it can take them,
  * and again after every change of style.
  */
+/**
+ * Whether a camera event comes from the user. A wheel zoom's events carry no `originalEvent`,
+ * so the interaction handlers' own flags count too.
+ */
+function isUserGesture(map: maplibregl.Map, event: { originalEvent?: unknown }): boolean {
+  if (event.originalEvent) return true;
+  const handlers = [
+    map.scrollZoom,
+    map.keyboard,
+    map.doubleClickZoom,
+    map.boxZoom,
+    map.dragPan,
+    map.touchZoomRotate,
+  ];
+  return handlers.some((handler) => handler.isActive());
+}
+
 export class MapController {
   private map: maplibregl.Map | null = null;
   private container: HTMLDivElement | null = null;
@@ -124,6 +141,10 @@ export class MapController {
   private styleFailureReported = false;
   private styleRequest: AbortController | null = null;
   private mapLoadReported = false;
+  /** "Finished rendering fully" is said once per style, as on a phone, not at every idle. */
+  private renderedFullyReported = false;
+  /** Whether the move under way began with the user's gesture (drag, wheel, keys, taps). */
+  private userMoving = false;
   private interaction: MapInteraction | null = null;
   private ornaments: MapOrnaments | null = null;
   private controls: maplibregl.IControl[] = [];
@@ -336,6 +357,7 @@ export class MapController {
     this.styleLoaded = false;
     this.styleFailureReported = false;
     this.mapLoadReported = false;
+    this.renderedFullyReported = false;
     this.container?.setAttribute('data-style-loaded', 'false');
     this.handlers.onWillStartLoadingMap?.();
     try {
@@ -408,9 +430,9 @@ export class MapController {
     }
   }
 
-  private region(map: maplibregl.Map, event: { originalEvent?: unknown }): RegionChange {
+  private region(map: maplibregl.Map, isUserInteraction: boolean): RegionChange {
     const { lng, lat } = map.getCenter();
-    return { center: [lng, lat], zoom: map.getZoom(), isUserInteraction: !!event.originalEvent };
+    return { center: [lng, lat], zoom: map.getZoom(), isUserInteraction };
   }
 
   private writeSourceCount(id: string, source: AppSource): void {
@@ -432,16 +454,20 @@ export class MapController {
       else logMapMessage(event.error.message);
     });
     map.on('movestart', (event) => {
+      this.userMoving = isUserGesture(map, event);
       this.container?.setAttribute('data-idle', 'false');
-      this.handlers.onRegionWillChange?.(this.region(map, event));
+      this.handlers.onRegionWillChange?.(this.region(map, this.userMoving));
     });
     map.on('move', (event) => {
+      this.userMoving ||= isUserGesture(map, event);
       this.writeCamera();
-      this.handlers.onRegionIsChanging?.(this.region(map, event));
+      this.handlers.onRegionIsChanging?.(this.region(map, this.userMoving));
     });
     map.on('moveend', (event) => {
+      const byUser = this.userMoving || isUserGesture(map, event);
+      this.userMoving = false;
       this.writeCamera();
-      this.handlers.onRegionDidChange?.(this.region(map, event));
+      this.handlers.onRegionDidChange?.(this.region(map, byUser));
     });
     map.on('render', () => this.container?.setAttribute('data-idle', 'false'));
     map.on('idle', () => {
@@ -452,7 +478,10 @@ export class MapController {
         this.handlers.onDidFinishLoadingMap?.();
       }
       this.handlers.onDidFinishRenderingMap?.();
-      this.handlers.onDidFinishRenderingMapFully?.();
+      if (!this.renderedFullyReported) {
+        this.renderedFullyReported = true;
+        this.handlers.onDidFinishRenderingMapFully?.();
+      }
     });
     map.on('click', (event) => this.press(map, event.point));
   }

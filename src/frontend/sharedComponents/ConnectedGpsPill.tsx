@@ -1,7 +1,7 @@
 import { useLocation } from '@/context/location/LocationProvider';
-import { getLocationStatus } from '@/lib/locationStatus';
 
 import { GpsPill } from './GpsPill';
+import { useLocationStatus } from './useLocationStatus';
 
 /** Whole metres, halves upward; none when the service gave no usable accuracy. */
 export function precisionOf(accuracy: number | null | undefined): number | undefined {
@@ -14,10 +14,11 @@ export function precisionOf(accuracy: number | null | undefined): number | undef
 /** The GPS pill, fed from the location holder. */
 export function ConnectedGpsPill({ onPress }: { onPress?: () => void }) {
   const location = useLocation();
+  const variant = useLocationStatus(location);
   return (
     <GpsPill
       onPress={onPress}
-      variant={getLocationStatus(location)}
+      variant={variant}
       precision={precisionOf(location.position?.coords.accuracy)}
     />
   );

@@ -109,8 +109,11 @@ export function renderIcon(glyph: Shape, color: string, size: number): Buffer {
   return encodePng(size, size, pixels);
 }
 
-/** Icon sizes: 24 px at 1x, and 2x and 3x for denser displays. */
-export const ICON_BASE_SIZE = 24;
+/**
+ * Icon sizes: 35 px at 1x, the size the app shows a medium category icon at (so it is drawn
+ * pixel for pixel, not scaled up), and 2x and 3x for denser displays.
+ */
+export const ICON_BASE_SIZE = 35;
 export const ICON_SCALES = [1, 2, 3] as const;
 
 export function iconFileName(icon: string, scale: number): string {

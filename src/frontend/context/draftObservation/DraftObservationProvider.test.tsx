@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { crashReporter } from '@/platform/crashReporter';
 import type { FakeCoreHttp, FakeRequest } from '@/platform/testing/fakeCoreHttp';
-import { coreIsListening, installFakeCoreHttp } from '@/platform/testing/fakeCoreHttp';
+import { coreIsListening, installFakeCoreHttp, later } from '@/platform/testing/fakeCoreHttp';
 import { fileRecords, files, resetFileSystem } from '@/platform/testing/fileSystem';
 import { resetImageResizer, resizerControls } from '@/platform/testing/imageResizer';
 import { resetKeyValueStore, storedItems } from '@/platform/testing/keyValueStore';
@@ -481,6 +481,80 @@ describe('saving', () => {
     expect(mediaPosts().map((r) => (r.body as { original: string }).original)).toEqual([
       late.uri.slice(7),
     ]);
+  });
+});
+
+describe('one press, one observation', () => {
+  const saveKeyOf = (request: FakeRequest) => request.headers['senwa-save-key'];
+
+  it('sends one save key with the create and its retries, and one per photo', async () => {
+    await renderHolder();
+    act(() => actions().newDraft(undefined, { tags: { notes: 'x' } }));
+    await addProcessedPhotos('one', 'two');
+    // The key is in storage before any request goes: a kill right after the press keeps it.
+    const storedAtRequest: unknown[] = [];
+    core.routes.set('POST media', (request) => {
+      storedAtRequest.push(storedDraft().saveKey);
+      return { body: { id: `${saveKeyOf(request)!.split('/')[1]}.jpg` } };
+    });
+    createReply = () => ({ status: 500, body: { error: 'down' } });
+    await save();
+    const { saveKey } = storedDraft();
+    expect(storedAtRequest).toEqual([saveKey, saveKey]);
+
+    createReply = ({ body }) => ({ status: 200, body: { ...(body as object), id: 'new1' } });
+    await save();
+    expect(creates().map(saveKeyOf)).toEqual([saveKey, saveKey]);
+    const photoKeys = mediaPosts().map(saveKeyOf);
+    expect(new Set(photoKeys).size).toBe(2);
+    for (const key of photoKeys) expect(key?.startsWith(`${saveKey}/`)).toBe(true);
+
+    act(() => actions().newDraft());
+    await save();
+    expect(saveKeyOf(creates()[2]!)).not.toBe(saveKey);
+  });
+
+  it.each([
+    ['no holder is shown when it ends', false],
+    ['the app is shown again before it ends', true],
+  ])('clears the stored draft of a save whose holder went: %s', async (_name, shownAgain) => {
+    const first = await renderHolder();
+    act(() => actions().newDraft(undefined, { tags: { notes: 'x' } }));
+    await addProcessedPhotos('one');
+    const photo = processed()[0]!;
+    const reply = later();
+    createReply = () => reply.promise as never;
+    act(() => void actions().saveDraft());
+    await waitFor(() => expect(creates()).toHaveLength(1));
+    await waitFor(() => expect(storedDraft().photos[0].id).toBe('media1.jpg'));
+    first.unmount();
+    if (shownAgain) {
+      await renderHolder();
+      expect(draft().value).toEqual({ tags: { notes: 'x' } });
+    }
+
+    await act(async () => reply.reply({ body: { ...(creates()[0]!.body as object), id: 'new1' } }));
+    await waitFor(() => expect(storedDraft()).toEqual({ photos: [], value: null }));
+    await waitFor(() => expect(localFilesOf(photo).some((path) => files.has(path))).toBe(false));
+    if (!shownAgain) await renderHolder();
+    expect(draft().value).toBeNull();
+    expect(creates()).toHaveLength(1);
+  });
+
+  it('deletes the files of the photos of a draft that is replaced or cleared', async () => {
+    await renderHolder();
+    act(() => actions().newDraft());
+    await addProcessedPhotos('one', 'two');
+    const [kept, removed] = processed();
+    act(() => actions().deletePhoto(removed!.originalUri));
+    await waitFor(() => expect(fileRecords.deleted.sort()).toEqual(localFilesOf(removed!).sort()));
+
+    act(() => actions().newDraft());
+    await waitFor(() => expect(localFilesOf(kept!).some((path) => files.has(path))).toBe(false));
+    await addProcessedPhotos('three');
+    const [third] = processed();
+    act(() => actions().clearDraft());
+    await waitFor(() => expect(localFilesOf(third!).some((path) => files.has(path))).toBe(false));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 
 import { useConfig } from '../config/ConfigProvider';
@@ -9,13 +9,14 @@ import {
 } from '../observations/ObservationsProvider';
 import type { DraftChange, DraftHolderValue } from './draftHolderContext';
 import { DraftHolderContext } from './draftHolderContext';
+import { createDraftRelay } from './draftRelay';
 import {
   DRAFT_STORE_KEY,
   draftFromStoredText,
   draftToStoredText,
   EMPTY_DRAFT,
 } from './persistedDraft';
-import type { SaveOutcome } from './saveDraftObservation';
+import type { DraftRule, SaveOutcome } from './saveDraftObservation';
 import { saveDraftObservation } from './saveDraftObservation';
 import type { DraftObservation } from './types';
 
@@ -23,6 +24,9 @@ const useStoredDraft = makePersistedStateHook<DraftObservation>(DRAFT_STORE_KEY,
   stringify: draftToStoredText,
   parse: draftFromStoredText,
 });
+
+// One for the app: holders come and go with the start-up gate, their saves outlive them.
+const relay = createDraftRelay(useStoredDraft.writeStored);
 
 /**
  * The one observation being created or edited, kept in the key-value store so it survives a
@@ -62,6 +66,25 @@ function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
     [setStored],
   );
 
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    const detach = relay.attach(setDraft);
+    return () => {
+      shown.current = false;
+      detach();
+    };
+  }, [setDraft]);
+  const holderGone = useCallback(() => !shown.current, []);
+  const storeNow = useCallback(() => useStoredDraft.writeStored(latest.current), []);
+  const changeForSave = useCallback(
+    (rule: DraftRule) => {
+      if (shown.current) setDraft(rule);
+      else latest.current = relay.forward(rule, latest.current);
+    },
+    [setDraft],
+  );
+
   const running = useRef<Promise<SaveOutcome> | null>(null);
   const save = useCallback(
     (onLoading: () => void) => {
@@ -70,7 +93,7 @@ function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
         return running.current;
       }
       const saving = saveDraftObservation(
-        { currentDraft, changeDraft: setDraft, observations, dispatch },
+        { currentDraft, changeDraft: changeForSave, holderGone, storeNow, observations, dispatch },
         onLoading,
       ).finally(() => {
         running.current = null;
@@ -78,7 +101,7 @@ function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
       running.current = saving;
       return saving;
     },
-    [currentDraft, setDraft, observations, dispatch],
+    [currentDraft, changeForSave, holderGone, storeNow, observations, dispatch],
   );
 
   const value = useMemo<DraftHolderValue>(

@@ -47,6 +47,28 @@ export function attachmentsToSave(
   return [...kept, ...added];
 }
 
+/** The list with the not yet handed-over photo of that original file now carrying its id. */
+export function withHandedOverPhoto(
+  photos: readonly DraftPhoto[],
+  originalUri: string,
+  id: string,
+): DraftPhoto[] {
+  return photos.map((photo) =>
+    isProcessedPhoto(photo) && !isSavedPhoto(photo) && photo.originalUri === originalUri
+      ? { ...photo, id, type: 'image/jpeg' as const }
+      : photo,
+  );
+}
+
+/** Once the record names them, handed-over photos become saved attachments. */
+export function withSettledPhotos(photos: readonly DraftPhoto[]): DraftPhoto[] {
+  return photos.map((photo) =>
+    isHandedOverPhoto(photo) && !isMarkedDeleted(photo)
+      ? { id: photo.id, type: photo.type }
+      : photo,
+  );
+}
+
 /** The photo list without the processed photo of that original file; every other entry stays. */
 export function withoutPhoto(photos: readonly DraftPhoto[], originalUri: string): DraftPhoto[] {
   return photos.filter((photo) => !isProcessedPhoto(photo) || photo.originalUri !== originalUri);

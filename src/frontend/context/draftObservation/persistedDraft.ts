@@ -11,6 +11,7 @@ interface StoredDraft {
   photos: DraftPhoto[];
   observationId?: string;
   value: ObservationValue | null;
+  saveKey?: string;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -20,9 +21,15 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const isLasting = (photo: unknown): photo is DraftPhoto =>
   isRecord(photo) && (typeof photo.id === 'string' || typeof photo.originalUri === 'string');
 
-export function draftToStoredText({ photos, observationId, value }: DraftObservation): string {
+export function draftToStoredText({
+  photos,
+  observationId,
+  value,
+  saveKey,
+}: DraftObservation): string {
   const stored: StoredDraft = { photos: photos.filter(isLasting), value };
   if (observationId !== undefined) stored.observationId = observationId;
+  if (saveKey !== undefined) stored.saveKey = saveKey;
   return JSON.stringify(stored);
 }
 
@@ -32,10 +39,13 @@ export function draftFromStoredText(text: string): DraftObservation {
   if (!isRecord(stored) || !Array.isArray(stored.photos)) {
     throw new Error('The stored draft has no list of photos');
   }
-  const { observationId, value } = stored;
+  const { observationId, value, saveKey } = stored;
   if (value !== null && !isRecord(value)) throw new Error('The stored draft has no value');
   if (observationId !== undefined && typeof observationId !== 'string') {
     throw new Error('The stored draft has an invalid observation id');
+  }
+  if (saveKey !== undefined && typeof saveKey !== 'string') {
+    throw new Error('The stored draft has an invalid save key');
   }
   const photos = (stored.photos as unknown[]).filter(isLasting);
   const draft: DraftObservation = {
@@ -44,5 +54,6 @@ export function draftFromStoredText(text: string): DraftObservation {
     photoPromises: [],
   };
   if (observationId !== undefined) draft.observationId = observationId;
+  if (saveKey !== undefined) draft.saveKey = saveKey;
   return draft;
 }

@@ -3,6 +3,7 @@ import { imageResizer } from '@/platform/imageResizer';
 
 import { createLogger } from '@/logger';
 
+import { deletePhotoFiles } from './photoFiles';
 import type { CapturedPhoto, PhotoWork, ProcessedPhoto } from './types';
 
 const log = createLogger('senwa:useDraftObservation');
@@ -28,26 +29,31 @@ async function resized(uri: string, bound: number, rotate: number | undefined) {
 /**
  * Turns a captured photo into the three files Senwa Core keeps: the photo
  * itself, a thumbnail and a preview. A cancellation stops the work at the next
- * step with "Cancelled".
+ * step with "Cancelled". Work that fails leaves none of its files behind.
  */
 export async function processCapturedPhoto(
   capture: Promise<CapturedPhoto>,
   work: Pick<PhotoWork, 'cancelled'>,
 ): Promise<ProcessedPhoto> {
   const { uri, rotate } = await capture;
-  stopIfCancelled(work);
-  log.debug('captured photo');
-  crashReporter.leaveBreadcrumb('Captured photo', undefined, 'process');
+  const made = { capturing: false as const, originalUri: uri, thumbnailUri: '', previewUri: '' };
+  try {
+    stopIfCancelled(work);
+    log.debug('captured photo');
+    crashReporter.leaveBreadcrumb('Captured photo', undefined, 'process');
 
-  const thumbnailUri = await resized(uri, THUMBNAIL_SIZE, rotate);
-  stopIfCancelled(work);
-  log.debug('created thumbnail');
-  crashReporter.leaveBreadcrumb('Generated thumbnail', undefined, 'process');
+    made.thumbnailUri = await resized(uri, THUMBNAIL_SIZE, rotate);
+    stopIfCancelled(work);
+    log.debug('created thumbnail');
+    crashReporter.leaveBreadcrumb('Generated thumbnail', undefined, 'process');
 
-  const previewUri = await resized(uri, PREVIEW_SIZE, rotate);
-  stopIfCancelled(work);
-  log.debug('created preview');
-  crashReporter.leaveBreadcrumb('Generated preview', undefined, 'process');
-
-  return { capturing: false, originalUri: uri, thumbnailUri, previewUri };
+    made.previewUri = await resized(uri, PREVIEW_SIZE, rotate);
+    stopIfCancelled(work);
+    log.debug('created preview');
+    crashReporter.leaveBreadcrumb('Generated preview', undefined, 'process');
+    return made;
+  } catch (error) {
+    void deletePhotoFiles([made]);
+    throw error;
+  }
 }

@@ -1,30 +1,64 @@
 import type { Dispatch } from 'react';
 
 import { crashReporter } from '@/platform/crashReporter';
-import { fileSystem } from '@/platform/fileSystem';
 
 import { api } from '@/api';
-import { fileUriToPath } from '@/api/transforms';
 import { filterPhotosFromAttachments } from '@/lib/attachments';
+import { newSaveKey, photoSaveKey } from '@/lib/saveKey';
 import type { ObservationRecord } from '@shared/observation';
 
 import { createLogger } from '@/logger';
 
 import type { ObservationsAction } from '../observations/types';
 import { deepEqual } from './deepEqual';
-import { attachmentsToSave, handedOverPhotos, photosToHandOver, replacePhoto } from './draftPhotos';
-import type { DraftObservation, HandedOverPhoto, PhotoWork } from './types';
+import {
+  attachmentsToSave,
+  handedOverPhotos,
+  photosToHandOver,
+  withHandedOverPhoto,
+  withSettledPhotos,
+} from './draftPhotos';
+import { EMPTY_DRAFT } from './persistedDraft';
+import { deletePhotoFiles } from './photoFiles';
+import type { DraftObservation, PhotoWork } from './types';
 
 const log = createLogger('senwa:useDraftObservation');
 
-const JPEG_TYPE = 'image/jpeg';
-
 export type SaveOutcome = 'success' | 'error';
+
+export type DraftRule = (draft: DraftObservation) => DraftObservation;
+
+/** A save changes only its own draft: one that the user replaced meanwhile stays as it is. */
+const forThisSave =
+  (saveKey: string, rule: DraftRule): DraftRule =>
+  (draft) =>
+    draft.saveKey === saveKey ? rule(draft) : draft;
+
+/**
+ * The draft's save key, given to it now if it has none yet. It is stored before the first
+ * request goes, so that an app killed right after the press finds it with the draft.
+ */
+async function saveKeyOf({ currentDraft, changeDraft, storeNow }: SaveContext): Promise<string> {
+  const existing = currentDraft().saveKey;
+  if (existing !== undefined) return existing;
+  const saveKey = newSaveKey();
+  changeDraft((draft) => (draft.saveKey === undefined ? { ...draft, saveKey } : draft));
+  await storeNow();
+  return saveKey;
+}
 
 export interface SaveContext {
   /** The draft as it is at this moment (it changes while the save waits). */
   currentDraft(): DraftObservation;
-  changeDraft(rule: (draft: DraftObservation) => DraftObservation): void;
+  /**
+   * Applies a rule to the draft. Once the holder that started the save is gone, the rule goes
+   * to the holder shown now, or to the stored draft when none is shown.
+   */
+  changeDraft(rule: DraftRule): void;
+  /** Whether the holder that started the save has been taken down (the start-up gate did). */
+  holderGone(): boolean;
+  /** Writes the draft as it is now to storage, without waiting for the next render. */
+  storeNow(): Promise<void>;
   observations: ReadonlyMap<string, ObservationRecord>;
   dispatch: Dispatch<ObservationsAction>;
 }
@@ -53,39 +87,42 @@ function waitForPhotoWork(work: readonly PhotoWork[]) {
 }
 
 /**
- * Hands every new photo to Senwa Core, side by side. Each id goes into the draft as soon as
- * it comes, so a retry after a later failure does not hand that photo over again.
+ * Hands every new photo to Senwa Core, side by side, each with its own key. Each id goes into
+ * the draft as soon as it comes, so a retry after a later failure does not hand that photo
+ * over again (and if it does, the key gets the first reply).
  */
-async function handOverNewPhotos({ currentDraft, changeDraft }: SaveContext) {
+async function handOverNewPhotos({ currentDraft, changeDraft }: SaveContext, saveKey: string) {
   const outcomes = await Promise.allSettled(
     photosToHandOver(currentDraft().photos).map(async (photo) => {
-      const reply = await api.savePhoto(photo, { deleteLocalFiles: false });
-      const handedOver: HandedOverPhoto = { ...photo, id: reply.id, type: JPEG_TYPE };
-      changeDraft((draft) => ({ ...draft, photos: replacePhoto(draft.photos, photo, handedOver) }));
+      const { originalUri } = photo;
+      const reply = await api.savePhoto(photo, {
+        deleteLocalFiles: false,
+        saveKey: photoSaveKey(saveKey, originalUri),
+      });
+      changeDraft(
+        forThisSave(saveKey, (draft) => ({
+          ...draft,
+          photos: withHandedOverPhoto(draft.photos, originalUri, reply.id),
+        })),
+      );
     }),
   );
   const failure = outcomes.find((outcome) => outcome.status === 'rejected');
   if (failure) throw failure.reason;
 }
 
-/** Once the record names them, the photos become saved attachments and their files can go. */
-async function settleHandedOverPhotos({ currentDraft, changeDraft }: SaveContext) {
-  const photos = handedOverPhotos(currentDraft().photos);
-  changeDraft((draft) => ({
-    ...draft,
-    photos: photos.reduce(
-      (list, photo) => replacePhoto(list, photo, { id: photo.id, type: photo.type }),
-      draft.photos,
+/**
+ * Once the record names them, the photos become saved attachments and their files can go.
+ * A save whose holder is gone clears the draft, so the app shown again never offers it anew.
+ */
+async function settleSavedDraft(context: SaveContext, saveKey: string) {
+  const photos = handedOverPhotos(context.currentDraft().photos);
+  context.changeDraft(
+    forThisSave(saveKey, (draft) =>
+      context.holderGone() ? EMPTY_DRAFT : { ...draft, photos: withSettledPhotos(draft.photos) },
     ),
-  }));
-  const paths = photos.flatMap(({ originalUri, previewUri, thumbnailUri }) =>
-    [originalUri, previewUri, thumbnailUri].map(fileUriToPath),
   );
-  const deletions = await Promise.allSettled(paths.map((path) => fileSystem.deleteFile(path)));
-  const failed = deletions.filter((deletion) => deletion.status === 'rejected');
-  // Left-over files in the cache lose nothing: the record is stored.
-  if (failed.length > 0) log.debug('Error deleting local image file', failed);
-  else log.debug('Deleted temp photos on save', paths);
+  await deletePhotoFiles(photos);
 }
 
 /**
@@ -112,7 +149,8 @@ export async function saveDraftObservation(
     await waitForPhotoWork(draft.photoPromises);
     log.debug('new photos ready');
 
-    await handOverNewPhotos(context);
+    const saveKey = await saveKeyOf(context);
+    await handOverNewPhotos(context, saveKey);
     const { value, photos } = context.currentDraft();
     if (!value) throw new Error('Tried to save null draft');
     const body = { ...value, attachments: attachmentsToSave(value, photos) };
@@ -123,10 +161,10 @@ export async function saveDraftObservation(
       context.dispatch({ type: 'update', value: record });
     } else {
       log.debug('create observation', body);
-      record = await api.createObservation(body);
+      record = await api.createObservation(body, { saveKey });
       context.dispatch({ type: 'create', value: record });
     }
-    await settleHandedOverPhotos(context);
+    await settleSavedDraft(context, saveKey);
     return 'success';
   } catch (error) {
     log.debug('save draft error', error);

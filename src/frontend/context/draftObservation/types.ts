@@ -48,6 +48,8 @@ export interface DraftObservation {
   value: ObservationValue | null;
   photos: DraftPhoto[];
   photoPromises: PhotoWork[];
+  /** Given before the first request of a save, and sent with each: a repeat stores nothing new. */
+  saveKey?: string;
 }
 
 export const isProcessedPhoto = (photo: DraftPhoto): photo is ProcessedPhoto =>

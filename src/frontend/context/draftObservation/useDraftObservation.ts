@@ -15,6 +15,7 @@ import type { DraftHolderValue } from './draftHolderContext';
 import { DraftHolderContext } from './draftHolderContext';
 import { cancelPhotoWork, replacePhoto, withoutPhoto } from './draftPhotos';
 import { EMPTY_DRAFT } from './persistedDraft';
+import { deletePhotoFiles } from './photoFiles';
 import { processCapturedPhoto } from './processCapturedPhoto';
 import { saveDraftObservation } from './saveDraftObservation';
 import type {
@@ -62,6 +63,8 @@ const NO_HOLDER: DraftHolderValue = {
       {
         currentDraft: () => EMPTY_DRAFT,
         changeDraft: () => undefined,
+        holderGone: () => false,
+        storeNow: () => Promise.resolve(),
         observations: new Map(),
         dispatch: () => undefined,
       },
@@ -80,7 +83,7 @@ function startPhotoWork(capture: Promise<CapturedPhoto>): PhotoWork {
 /** The draft observation with its preset, and the operations on it. */
 export function useDraftObservation(): [DraftObservationState, DraftObservationActions] {
   const holder = useContext(DraftHolderContext) ?? NO_HOLDER;
-  const { draft, setDraft, save, presets, fields } = holder;
+  const { draft, setDraft, currentDraft, save, presets, fields } = holder;
   const [savingStatus, setSavingStatus] = useState<LoadStatus>();
   const isMounted = useIsMounted();
 
@@ -107,29 +110,37 @@ export function useDraftObservation(): [DraftObservationState, DraftObservationA
       );
 
       function landPhoto(entry: PhotoPlaceholder, outcome: DraftPhoto) {
-        setDraft((current) => {
-          const photos = replacePhoto(current.photos, entry, outcome);
-          log.debug('new photos state', photos);
-          return photos === current.photos ? current : { ...current, photos };
-        });
+        const photos = replacePhoto(currentDraft().photos, entry, outcome);
+        log.debug('new photos state', photos);
+        // Its draft was replaced or cleared meanwhile: nobody wants these files.
+        if (photos === currentDraft().photos) void deletePhotoFiles([outcome]);
+        else setDraft((current) => ({ ...current, photos }));
       }
     },
-    [setDraft],
+    [setDraft, currentDraft],
+  );
+
+  /** Replaces the draft; the files of the photos it had go with it. */
+  const replaceDraft = useCallback(
+    (next: DraftObservation) => {
+      const replaced = currentDraft();
+      cancelPhotoWork(replaced);
+      setDraft(next);
+      void deletePhotoFiles(replaced.photos);
+    },
+    [setDraft, currentDraft],
   );
 
   const actions = useMemo<DraftObservationActions>(
     () => ({
       newDraft(observationId, value = { tags: {} }, capture) {
-        setDraft((current) => {
-          cancelPhotoWork(current);
-          const next: DraftObservation = {
-            value,
-            photos: filterPhotosFromAttachments(value.attachments),
-            photoPromises: [],
-          };
-          if (observationId !== undefined) next.observationId = observationId;
-          return next;
-        });
+        const next: DraftObservation = {
+          value,
+          photos: filterPhotosFromAttachments(value.attachments),
+          photoPromises: [],
+        };
+        if (observationId !== undefined) next.observationId = observationId;
+        replaceDraft(next);
         if (capture) addPhoto(capture);
       },
       updateDraft(partial) {
@@ -140,13 +151,13 @@ export function useDraftObservation(): [DraftObservationState, DraftObservationA
       },
       addPhoto,
       deletePhoto(originalUri) {
+        const { photos } = currentDraft();
+        const kept = withoutPhoto(photos, originalUri);
         setDraft((current) => ({ ...current, photos: withoutPhoto(current.photos, originalUri) }));
+        void deletePhotoFiles(photos.filter((photo) => !kept.includes(photo)));
       },
       clearDraft() {
-        setDraft((current) => {
-          cancelPhotoWork(current);
-          return EMPTY_DRAFT;
-        });
+        replaceDraft(EMPTY_DRAFT);
       },
       async saveDraft() {
         const outcome = await save(() => {
@@ -155,7 +166,7 @@ export function useDraftObservation(): [DraftObservationState, DraftObservationA
         if (isMounted()) setSavingStatus(outcome);
       },
     }),
-    [setDraft, addPhoto, save, isMounted],
+    [setDraft, currentDraft, addPhoto, replaceDraft, save, isMounted],
   );
 
   const preset = useMemo(() => {

@@ -10,6 +10,8 @@ export interface FakeRequest {
   method: string;
   path: string;
   url: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
   body?: unknown;
 }
 
@@ -42,6 +44,7 @@ export function installFakeCoreHttp(): FakeCoreHttp {
       method,
       path,
       url: url.href,
+      headers: Object.fromEntries(new Headers(init.headers).entries()),
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
     };
     requests.push(request);

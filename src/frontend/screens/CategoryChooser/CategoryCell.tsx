@@ -1,9 +1,9 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
 import type { Preset } from '@shared/config';
 
-import { BLACK, WHITE } from '@/lib/colors';
+import { BLACK, SENWA_BLUE, WHITE } from '@/lib/colors';
 import { CategoryCircleIcon } from '@/sharedComponents/icons';
 import { FormattedPresetName } from '@/sharedComponents/FormattedPresetName';
 import { Text } from '@/sharedComponents/Text';
@@ -14,16 +14,27 @@ const PRESSED_UNDERLAY = '#000033';
 interface CategoryCellProps {
   preset: Preset;
   onSelect: (preset: Preset) => void;
+  /** Every cell is one column wide, also in a short last row. */
+  width: number;
 }
 
 /** One category of the grid: its icon in a circle with its name below. */
-export const CategoryCell = memo(function CategoryCell({ preset, onSelect }: CategoryCellProps) {
+export const CategoryCell = memo(function CategoryCell({
+  preset,
+  onSelect,
+  width,
+}: CategoryCellProps) {
+  // Keyboard users must see which cell Enter picks.
+  const [focused, setFocused] = useState(false);
   return (
     <TouchableHighlight
       testID={`${preset.id}CategoryButton`}
+      role="button"
       underlayColor={PRESSED_UNDERLAY}
       onPress={() => onSelect(preset)}
-      style={styles.cell}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.cell, { width }, focused && styles.focused]}
     >
       <View style={styles.content}>
         <CategoryCircleIcon iconId={preset.icon} size="medium" color={preset.color} />
@@ -36,7 +47,8 @@ export const CategoryCell = memo(function CategoryCell({ preset, onSelect }: Cat
 });
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, height: CELL_HEIGHT },
+  cell: { height: CELL_HEIGHT },
+  focused: { outlineColor: SENWA_BLUE, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: -3 },
   content: {
     flex: 1,
     alignItems: 'center',

@@ -53,7 +53,9 @@ export function CategoryChooser() {
       data={ordered}
       keyExtractor={(preset) => preset.id}
       numColumns={columns}
-      renderItem={({ item }) => <CategoryCell preset={item} onSelect={onSelect} />}
+      renderItem={({ item }) => (
+        <CategoryCell preset={item} onSelect={onSelect} width={width / columns} />
+      )}
       getItemLayout={rowLayout}
       initialNumToRender={firstRows}
       maxToRenderPerBatch={columns}

@@ -147,7 +147,8 @@ const styles = StyleSheet.create({
   section: { marginBottom: 20 },
   text: { color: WHITE, fontSize: 16 },
   title: { fontWeight: '700', fontSize: 18, marginBottom: 5 },
-  row: { flexDirection: 'row', paddingVertical: 2 },
-  label: { fontWeight: '700', minWidth: '50%' },
-  value: { flex: 1 },
+  // A long label keeps its width and a gap; the value goes below it when both do not fit.
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 2 },
+  label: { fontWeight: '700', minWidth: '50%', flexShrink: 0, paddingRight: 10 },
+  value: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 80 },
 });

@@ -10,7 +10,7 @@ import { coreIsListening, installFakeCoreHttp } from '@/platform/testing/fakeCor
 import { emitFromCore } from '@/platform/testing/embeddedRuntime';
 import { resetKeyValueStore, storedItems } from '@/platform/testing/keyValueStore';
 import { resetLocation } from '@/platform/testing/location';
-import { getMapView, resetMapView } from '@/platform/testing/mapView';
+import { getMapView, mountedMapViews, resetMapView } from '@/platform/testing/mapView';
 
 import { AppProviders } from '@/context/AppProviders';
 import { useDraftObservation } from '@/context/draftObservation/useDraftObservation';
@@ -163,6 +163,14 @@ describe('with the background-maps experiment', () => {
     await screen.findByTestId('mapStyleCard-topo');
     expect(screen.getByTestId(`mapStyleCard-${DEFAULT_MAP_ID}`)).toBeSelected();
     expect(screen.getByTestId('mapStyleCard-topo')).not.toBeSelected();
+    // Without an access token the Default card previews the offline map, not an empty address.
+    const previews = mountedMapViews().filter((view) => view.props.testID !== 'mapboxMapView');
+    expect(previews.map((view) => view.props.styleURL)).toEqual([
+      'asset://offline-style.json',
+      SERVED_STYLE.url,
+    ]);
+    expect([...previews[0]!.sources.keys()]).toContain('land-source');
+    expect(previews.map((view) => view.props.attributionEnabled)).toEqual([false, false]);
 
     // The chosen card does nothing.
     fireEvent.press(screen.getByTestId(`mapStyleCard-${DEFAULT_MAP_ID}`));

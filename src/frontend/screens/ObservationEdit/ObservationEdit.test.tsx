@@ -239,7 +239,8 @@ describe('saving a new observation', () => {
     expect(shownAlerts[0]!.title).toBe('The observation was not saved');
     expect(shownAlerts[0]!.message).toMatch(/kept/);
     act(() => pressAlertButton('OK'));
-    expect(savedDraft()).toEqual(before);
+    // The draft now names its save, so the retry cannot make a second record.
+    expect(savedDraft()).toEqual({ ...before, saveKey: expect.any(String) });
     expect(stackNames()).toEqual(['Home', 'CategoryChooser', 'ObservationEdit']);
 
     core.routes.set('POST observations', ({ body }) => ({
@@ -249,6 +250,15 @@ describe('saving a new observation', () => {
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
     expect(creates()).toBe(2);
   });
+});
+
+it.each([
+  ['a new observation shows the Map tab', newEdit, ['Home']],
+  ['an edit goes back one screen', existingEdit, ['Home', 'Observation']],
+])('opened without a draft (a save ended while the app was away), %s', async (_, routes, stack) => {
+  storeRun(routes, { value: null });
+  render(<AppUnderTest grantPermissions />);
+  await waitFor(() => expect(stackNames()).toEqual(stack));
 });
 
 describe('saving an edit', () => {

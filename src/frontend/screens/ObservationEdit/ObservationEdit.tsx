@@ -1,7 +1,10 @@
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
+
+import { focusFirstControl } from '@/platform/screenFocus';
 
 import { useDraftObservation } from '@/context/draftObservation/useDraftObservation';
 
@@ -33,7 +36,24 @@ export function ObservationEdit() {
   const navigation = useNavigationFromRoot();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ObservationEdit'>>();
   const observationId = params?.observationId;
-  const [{ preset }] = useDraftObservation();
+  const [{ preset, value }] = useDraftObservation();
+  const focused = useIsFocused();
+  const body = useRef<View>(null);
+
+  // Arriving here (from the chooser, say), the keyboard goes on in this screen.
+  useEffect(() => {
+    if (focused) focusFirstControl(body.current);
+  }, [focused]);
+
+  // No draft to edit: a save that ended while the app was away (or had stopped) cleared it.
+  useEffect(() => {
+    if (value !== null || !focused) return;
+    if (observationId === undefined || !navigation.canGoBack()) {
+      navigation.navigate('Home', { screen: 'Map' });
+    } else {
+      navigation.goBack();
+    }
+  }, [value, focused, observationId, navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -43,15 +63,19 @@ export function ObservationEdit() {
   }, [navigation, observationId, t]);
 
   return (
-    <ObservationEditView
-      isNew={observationId === undefined}
-      preset={preset}
-      onPressCategory={() => navigation.navigateWithKey(CHANGE_CATEGORY_KEY, 'CategoryChooser')}
-      onPressCamera={() => navigation.navigate('AddPhoto')}
-      onPressDetails={() => navigation.navigate('ObservationDetails', { question: 1 })}
-      onPressPhoto={(photoIndex) =>
-        navigation.navigate('PhotosModal', { photoIndex, observationId, editing: true })
-      }
-    />
+    <View ref={body} style={styles.body}>
+      <ObservationEditView
+        isNew={observationId === undefined}
+        preset={preset}
+        onPressCategory={() => navigation.navigateWithKey(CHANGE_CATEGORY_KEY, 'CategoryChooser')}
+        onPressCamera={() => navigation.navigate('AddPhoto')}
+        onPressDetails={() => navigation.navigate('ObservationDetails', { question: 1 })}
+        onPressPhoto={(photoIndex) =>
+          navigation.navigate('PhotosModal', { photoIndex, observationId, editing: true })
+        }
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ body: { flex: 1 } });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
@@ -49,23 +50,38 @@ interface ObservationEditViewProps {
   onPressPhoto: (photoIndex: number) => void;
 }
 
+const NOTES_MIN_HEIGHT = 150;
+const NOTES_PADDING = 15;
+
 function NotesInput() {
   const { formatMessage: t } = useIntl();
+  // A text area keeps its height and scrolls inside itself: it takes the height of its text,
+  // measured on a hidden copy laid out the same way (with a line to spare).
+  const [textHeight, setTextHeight] = useState(0);
   return (
     <Field field={NOTES_FIELD}>
       {({ value, onChange }) => (
-        <TextInput
-          testID="observationDescriptionField"
-          style={styles.notes}
-          value={typeof value === 'string' ? value : ''}
-          onChangeText={onChange}
-          placeholder={t(m.descriptionPlaceholder)}
-          placeholderTextColor={MEDIUM_GREY}
-          multiline
-          // Grows with its text; the screen scrolls, not the field.
-          scrollEnabled={false}
-          textAlignVertical="top"
-        />
+        <View>
+          <Text
+            aria-hidden
+            style={[styles.notes, styles.notesMeasure]}
+            onLayout={(event) => setTextHeight(event.nativeEvent.layout.height)}
+          >
+            {`${typeof value === 'string' ? value : ''}\n `}
+          </Text>
+          <TextInput
+            testID="observationDescriptionField"
+            style={[styles.notes, { height: Math.max(NOTES_MIN_HEIGHT, textHeight) }]}
+            value={typeof value === 'string' ? value : ''}
+            onChangeText={onChange}
+            placeholder={t(m.descriptionPlaceholder)}
+            placeholderTextColor={MEDIUM_GREY}
+            multiline
+            // Grows with its text; the screen scrolls, not the field.
+            scrollEnabled={false}
+            textAlignVertical="top"
+          />
+        </View>
       )}
     </Field>
   );
@@ -149,10 +165,11 @@ const styles = StyleSheet.create({
     color: DARK_GREY,
   },
   notes: {
-    minHeight: 150,
-    paddingHorizontal: 15,
-    paddingVertical: 15,
+    minHeight: NOTES_MIN_HEIGHT,
+    paddingHorizontal: NOTES_PADDING,
+    paddingVertical: NOTES_PADDING,
     fontSize: 20,
     color: BLACK,
   },
+  notesMeasure: { position: 'absolute', left: 0, right: 0, opacity: 0, pointerEvents: 'none' },
 });

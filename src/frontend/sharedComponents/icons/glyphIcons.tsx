@@ -36,6 +36,24 @@ export const CloseIcon = ({ size = DEFAULT_SIZE, color, style }: GlyphIconProps)
   <MaterialIcons name="close" size={size} color={color} style={style} />
 );
 
+export const FileUploadIcon = ({
+  size = DEFAULT_SIZE,
+  color = MEDIUM_GREY,
+  style,
+}: GlyphIconProps) => <MaterialIcons name="file-upload" size={size} color={color} style={style} />;
+
+export const PersonAddIcon = ({ size = DEFAULT_SIZE, color, style }: GlyphIconProps) => (
+  <MaterialIcons name="person-add" size={size} color={color} style={style} />
+);
+
+export const ArrowDownIcon = ({
+  size = DEFAULT_SIZE,
+  color = DARK_GREY,
+  style,
+}: GlyphIconProps) => (
+  <MaterialIcons name="arrow-downward" size={size} color={color} style={style} />
+);
+
 export const DeleteIcon = ({ size = DEFAULT_SIZE, color, style }: GlyphIconProps) => (
   <MaterialIcons name="delete-forever" size={size} color={color} style={style} />
 );

@@ -2,7 +2,7 @@ import { Accelerometer as Sensor } from 'expo-sensors';
 
 import type { Accelerometer } from './accelerometer.types';
 
-// expo-sensors serves both: on a browser without motion sensors it reports unavailable.
+// The phone's motion sensor, through expo-sensors.
 export const accelerometer: Accelerometer = {
   isAvailable: () => Sensor.isAvailableAsync(),
   setUpdateInterval: (ms) => Sensor.setUpdateInterval(ms),
