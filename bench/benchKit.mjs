@@ -2,6 +2,7 @@
 // that keep a headless browser on this machine (WebGL on SwiftShader, nothing that reaches out).
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import path from 'node:path';
 import process from 'node:process';
 import { URL } from 'node:url';
 
@@ -38,6 +39,17 @@ const secretOf = (message) =>
   message?.event === 'status' && message.payload?.value === 'LISTENING'
     ? message.payload.secret
     : undefined;
+
+/** The start options the app passes, for a data root holding `cache/` and `external/`. */
+export const coreStartArgs = (dataRoot) => [
+  `--sharedStorage=${path.join(dataRoot, 'external')}`,
+  `--privateCacheStorage=${path.join(dataRoot, 'cache')}`,
+  '--supportedAbis=x86_64',
+  '--version=1.0.0',
+  '--buildNumber=1',
+  '--bundleId=org.senwa.app',
+  '--isDev=false',
+];
 
 /**
  * Runs Senwa Core's loader with an IPC channel, as the app's runtime does, and waits until it

@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
-import { authHeaders, freePort, print, startCoreProcess } from './benchKit.mjs';
+import { authHeaders, coreStartArgs, freePort, print, startCoreProcess } from './benchKit.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const COUNT = Number(process.argv[2] ?? 10000);
@@ -19,19 +19,9 @@ const ROUNDS = 7;
 const { fetch } = globalThis;
 
 function startCore(dataRoot, port) {
-  return startCoreProcess(
-    path.join(root, 'build/backend/loader.js'),
-    [
-      `--sharedStorage=${path.join(dataRoot, 'external')}`,
-      `--privateCacheStorage=${path.join(dataRoot, 'cache')}`,
-      '--supportedAbis=x86_64',
-      '--version=1.0.0',
-      '--buildNumber=1',
-      '--bundleId=org.senwa.app',
-      '--isDev=false',
-    ],
-    { SENWA_CORE_PORT: String(port) },
-  );
+  return startCoreProcess(path.join(root, 'build/backend/loader.js'), coreStartArgs(dataRoot), {
+    SENWA_CORE_PORT: String(port),
+  });
 }
 
 function observation(index) {

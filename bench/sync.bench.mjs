@@ -14,7 +14,7 @@ import { fileURLToPath, URL } from 'node:url';
 import PouchDB from 'pouchdb-core';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import replication from 'pouchdb-replication';
-import { authHeaders, freePort, print, startCoreProcess } from './benchKit.mjs';
+import { authHeaders, coreStartArgs, freePort, print, startCoreProcess } from './benchKit.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const COUNT = Number(process.argv[2] ?? 10000);
@@ -31,15 +31,7 @@ const photoBytes = (index, size) =>
 async function startCore(dataRoot, ports, peerPort) {
   const { child, secret } = await startCoreProcess(
     path.join(root, 'build/backend/loader.js'),
-    [
-      `--sharedStorage=${path.join(dataRoot, 'external')}`,
-      `--privateCacheStorage=${path.join(dataRoot, 'cache')}`,
-      '--supportedAbis=x86_64',
-      '--version=1.0.0',
-      '--buildNumber=1',
-      '--bundleId=org.senwa.app',
-      '--isDev=false',
-    ],
+    coreStartArgs(dataRoot),
     {
       SENWA_CORE_PORT: String(ports.http),
       SENWA_SYNC_PORT: String(ports.sync),

@@ -8,6 +8,13 @@ import type { ObservationRecord } from '../src/shared/observation';
 
 import { expect, launchChromium, Senwa, test as senwaTest, waitForCoreReady } from './senwa';
 
+/** Senwa Core records each size's sha256 in the attachment, for peers to check. */
+const PHOTO_HASHES = {
+  original: expect.stringMatching(/^[0-9a-f]{64}$/),
+  preview: expect.stringMatching(/^[0-9a-f]{64}$/),
+  thumbnail: expect.stringMatching(/^[0-9a-f]{64}$/),
+};
+
 // The whole road of a new observation, in a real browser against a real shell and Senwa Core:
 // Chromium's fake camera takes the photo and the browser context plays the GPS.
 
@@ -65,14 +72,6 @@ async function openApp(context: BrowserContext, senwa: Senwa): Promise<Page> {
   await waitForCoreReady(page);
   return page;
 }
-
-const SHA256 = expect.stringMatching(/^[0-9a-f]{64}$/);
-/** A stored photo: Senwa Core records each size's sha256, which peers check what they receive against. */
-const savedPhoto = (id: unknown = expect.any(String)) => ({
-  id,
-  type: 'image/jpeg',
-  hashes: { original: SHA256, preview: SHA256, thumbnail: SHA256 },
-});
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -217,7 +216,9 @@ test('a photo, a category and notes become one observation in Senwa Core', async
     position: { coords: { ...HERE, accuracy: 5 } },
   });
   expect(observation!.metadata?.location).not.toHaveProperty('savedPosition');
-  expect(observation!.attachments).toEqual([savedPhoto()]);
+  expect(observation!.attachments).toEqual([
+    { id: expect.any(String), type: 'image/jpeg', hashes: PHOTO_HASHES },
+  ]);
 
   const id = observation!.attachments![0]!.id;
   const longSide = (size: string) => {
@@ -341,7 +342,9 @@ test('a draft with notes and a photo survives a reload of the page', async ({ br
   await expectBackOnMap(page);
   const [observation] = await coreObservations(senwa);
   expect(observation?.tags.notes).toBe('Fence cut near the river');
-  expect(observation?.attachments).toEqual([savedPhoto()]);
+  expect(observation?.attachments).toEqual([
+    { id: expect.any(String), type: 'image/jpeg', hashes: PHOTO_HASHES },
+  ]);
 });
 
 test('a refused create keeps the draft; the next save succeeds with the photo sent once', async ({
@@ -390,7 +393,7 @@ test('a refused create keeps the draft; the next save succeeds with the photo se
   expect(mediaPosts).toHaveLength(1);
   // The photo handed over before the refusal is the one the observation holds.
   const { id } = (await (await mediaPosts[0]!.response())!.json()) as { id: string };
-  expect(observations[0]!.attachments).toEqual([savedPhoto(id)]);
+  expect(observations[0]!.attachments).toEqual([{ id, type: 'image/jpeg', hashes: PHOTO_HASHES }]);
 });
 
 test('pressing save twice makes one observation', async ({ browser, senwa }) => {

@@ -20,9 +20,9 @@ describe('media', () => {
     return createMediaService({
       guard: createAppFolderGuard(dataRoot),
       files: createMediaFileStore(dataRoot.documents),
+      hashes: { record: async () => undefined },
       saveKeys: createSaveKeyRepository(db),
       newId,
-      hashes: { record: async () => undefined },
       maxSourceBytes,
     });
   };

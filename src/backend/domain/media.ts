@@ -26,9 +26,9 @@ export interface MediaHashes {
 export interface MediaServiceOptions {
   guard: AppFolderGuard;
   files: MediaFileStore;
+  hashes: MediaHashes;
   saveKeys: SaveKeyStore;
   newId: IdSource;
-  hashes: MediaHashes;
   /** The largest source file taken; a larger one is refused before anything is copied. */
   maxSourceBytes: number;
 }
@@ -45,9 +45,9 @@ export function isMediaSize(size: unknown): size is MediaSize {
 export function createMediaService({
   guard,
   files,
+  hashes,
   saveKeys,
   newId,
-  hashes,
   maxSourceBytes,
 }: MediaServiceOptions): MediaService {
   // Keyed saves still copying: a repeat that comes meanwhile waits for the same reply.

@@ -1,5 +1,3 @@
-import net from 'node:net';
-
 import type { ObservationRecord } from '@shared/observation';
 
 import { deriveSyncKeys } from '../sync/keys';
@@ -40,24 +38,6 @@ const version = (name: string, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-/** Waits until the peer under test listens for links: a join opens its port a moment later. */
-async function waitForSyncPort(port: number, timeoutMs = 10000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const open = await new Promise<boolean>((resolve) => {
-      const socket = net.connect(port, '127.0.0.1');
-      socket.once('connect', () => {
-        socket.destroy();
-        resolve(true);
-      });
-      socket.once('error', () => resolve(false));
-    });
-    if (open) return;
-    if (Date.now() > deadline) throw new Error(`Nothing listens on the sync port ${port}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 /**
  * A peer that holds the right key but sends what the scenario gives: it dials,
  * says hello, asks to pull (which makes the peer under test pull from it) and
@@ -71,11 +51,15 @@ async function actAsPeer(
 ) {
   nextFakeId();
   const { psk } = await deriveSyncKeys(undefined, DEFAULT_OPEN_KEY);
-  const socket = await dialLink({
-    address: { host: '127.0.0.1', port: core.syncPort },
-    deviceId: FAKE_ID,
-    psk,
-  });
+  const dial = () =>
+    dialLink({ address: { host: '127.0.0.1', port: core.syncPort }, deviceId: FAKE_ID, psk });
+  // "sync-join" answers nothing: the peer under test listens a moment after it.
+  let socket = await dial().catch(() => undefined);
+  for (let tries = 0; socket === undefined && tries < 50; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    socket = await dial().catch(() => undefined);
+  }
+  if (socket === undefined) throw new Error('The peer under test does not listen');
   const link = new Link(socket, 300, silentLogger);
   const rows = versions(held);
   link.serve(async (op, args): Promise<Reply> => {
@@ -125,7 +109,6 @@ describe('a peer that holds the key but sends bad data', () => {
     [core] = (await startSyncCores([{ env: { SENWA_SYNC_STALL_MS: '1500' } }])) as [SyncCore];
     held = await addObservation(core, 'held here');
     join(core, 'Under test');
-    await waitForSyncPort(core.syncPort);
   });
   afterAll(async () => {
     await core.stop();

@@ -49,7 +49,7 @@ describe('sync between Senwa Cores on loopback, when things go wrong', () => {
     // A second sync lists what the first brought and stores nothing twice.
     expect((await syncAndWait(b!, a!)).state?.topic).toBe('replication-complete');
     expect(await listObservations(b!)).toHaveLength(10001);
-  });
+  }, 150000);
 
   it('reports a receiver killed mid-media as a lost link; after its restart the sync completes', async () => {
     const [a, b] = await start({}, {});

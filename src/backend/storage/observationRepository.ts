@@ -10,7 +10,7 @@ import type {
 
 import { createWriteBatcher } from './writeBatcher';
 
-interface VersionRow {
+export interface VersionRow {
   version: string;
   id: string;
   parents: string;
@@ -34,7 +34,8 @@ interface CurrentRow {
   created_at: string;
 }
 
-function toStoredVersion(row: VersionRow): StoredVersion {
+/** A row of observation_versions as the store's shape (its record aside). */
+export function toStoredVersion(row: VersionRow): StoredVersion {
   return {
     version: row.version,
     id: row.id,

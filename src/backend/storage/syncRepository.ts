@@ -4,6 +4,8 @@ import type { MediaSize } from '@shared/coreHttp';
 
 import type { NewVersion } from '../domain/observationStore';
 
+import { toStoredVersion, type VersionRow } from './observationRepository';
+
 /** A change as a sender lists it: where it is in its store and which version. */
 export interface ChangeRow {
   seq: number;
@@ -46,17 +48,7 @@ export interface SyncRepository {
   listAttachments(): AttachmentRef[];
 }
 
-interface VersionRow {
-  version: string;
-  id: string;
-  parents: string;
-  deleted: number;
-  record: string | null;
-  device_id: string;
-  created_at: string;
-  created_by: string;
-  timestamp: string;
-}
+type VersionRowWithRecord = VersionRow & { record: string | null };
 
 const IN_CHUNK = 500;
 
@@ -113,19 +105,9 @@ export function createSyncRepository(db: Database.Database): SyncRepository {
              FROM observation_versions WHERE version IN (${chunk.map(() => '?').join(',')})
              ORDER BY seq`,
           )
-          .all(...chunk) as VersionRow[];
+          .all(...chunk) as VersionRowWithRecord[];
         for (const row of found) {
-          rows.push({
-            version: row.version,
-            id: row.id,
-            parents: JSON.parse(row.parents) as string[],
-            deleted: row.deleted === 1,
-            record: row.record,
-            deviceId: row.device_id,
-            createdAt: row.created_at,
-            createdBy: row.created_by,
-            timestamp: row.timestamp,
-          });
+          rows.push({ ...toStoredVersion(row), record: row.record });
         }
       }
       return rows;

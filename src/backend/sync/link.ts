@@ -237,6 +237,8 @@ export function listenForLinks(options: {
     options.log.debug({ err: error }, 'Sync handshake refused'),
   );
   const wss = new WebSocketServer({ server, maxPayload: MAX_FRAME_BYTES });
+  // ws re-emits the server's errors (a port in use); the listen below reports them.
+  wss.on('error', (error) => options.log.debug({ err: error }, 'Sync server error'));
   wss.on('connection', (socket, request) => {
     const peerId = (request.socket as TLSSocket & { senwaPeerId?: string }).senwaPeerId;
     if (peerId === undefined) socket.terminate();

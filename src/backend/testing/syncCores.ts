@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 
 import type { ObservationRecord } from '@shared/observation';
 import { SYNC_EVENTS, type ServerPeer } from '@shared/sync';
 
 import { createDataRoot, startArgsFor, startOptionsFor, type DataRoot } from './dataRoot';
-import { getFreePort, startCore, type CoreUnderTest } from './startCore';
+import { startCore, type CoreUnderTest } from './startCore';
 
 /** A Senwa Core that syncs with a fixed list of peers on loopback. */
 export interface SyncCore extends CoreUnderTest {
@@ -21,9 +22,25 @@ export interface SyncCoreOptions {
   env?: Record<string, string>;
 }
 
+/**
+ * A free port below the system's range for outgoing connections: Senwa Core listens on it
+ * only at "sync-join", and a port from that range may be taken by a connection meanwhile.
+ */
+async function getSyncPort(): Promise<number> {
+  for (;;) {
+    const port = 20000 + Math.floor(Math.random() * 12000);
+    const free = await new Promise<boolean>((resolve) => {
+      const server = createServer();
+      server.once('error', () => resolve(false));
+      server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+    });
+    if (free) return port;
+  }
+}
+
 /** Starts one Senwa Core per entry, each listing all the others as its fixed peers. */
 export async function startSyncCores(options: SyncCoreOptions[]): Promise<SyncCore[]> {
-  const syncPorts = await Promise.all(options.map(() => getFreePort()));
+  const syncPorts = await Promise.all(options.map(() => getSyncPort()));
   return Promise.all(
     options.map(async (option, index) => {
       const peers = syncPorts

@@ -19,8 +19,8 @@ import { openDatabase } from '../storage/database';
 import { createMediaFileStore } from '../storage/mediaFiles';
 import { createMediaHashes } from '../storage/mediaHashes';
 import { createObservationRepository } from '../storage/observationRepository';
-import { createSyncRepository } from '../storage/syncRepository';
 import { createSaveKeyRepository } from '../storage/saveKeyRepository';
+import { createSyncRepository } from '../storage/syncRepository';
 
 import { createDataRoot, type DataRoot } from './dataRoot';
 

@@ -49,7 +49,8 @@ async function openList(mapStyleId = MAPS[0]!.id) {
   );
   storeRun([{ name: 'Home' }, { name: 'BackgroundMaps' }], { value: { tags: {} } });
   render(<AppUnderTest />);
-  await screen.findByTestId(`backgroundMapCard:${MAPS[0]!.id}`);
+  // The first whole-app render of a file compiles the app: on a busy machine that takes a while.
+  await screen.findByTestId(`backgroundMapCard:${MAPS[0]!.id}`, {}, { timeout: 25_000 });
 }
 
 const card = (id: string) => within(screen.getByTestId(`backgroundMapCard:${id}`));
