@@ -1,24 +1,25 @@
 // Photo benchmark: turns a 4000 × 3000 JPEG into the 400-pixel thumbnail and the 1200-pixel
 // preview with the app's own photo pipeline (processCapturedPhoto on the web image resizer, which
 // reads and writes the files through a real web shell) in headless Chromium, and compares it with
-// a bare decode-and-resize of the same image with the same browser APIs, in the same run.
+// a bare decode-and-resize of the same image with the same browser APIs, in the same run. It also
+// checks that the thumbnail, drawn from the preview's pixels, looks like one drawn from the original.
 // Needs `npm run build:node` (the shell). Run: node bench/photo.bench.mjs [rounds]
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
-import { build } from 'esbuild';
-
+import { writeAppPage } from '../scripts/appPage.mjs';
 import { freePort, print } from './benchKit.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const ROUNDS = Number(process.argv[2] ?? 9);
 const WARM_UP = 2;
 const AIM = 1.3;
+const THUMBNAIL_DIFFERENCE_AIM = 2;
 
 // The page's script: the app's pipeline as the web build has it, plus the bare version.
 const PAGE_ENTRY = `
@@ -72,6 +73,32 @@ async function bareResize(blob, bound) {
 }
 
 const remove = (uri) => shellFiles.remove(uri.slice('file://'.length));
+const readFile = async (fileUri) =>
+  (await fetch('/api/files?path=' + encodeURIComponent(fileUri.slice('file://'.length)))).blob();
+
+async function pixels(blob) {
+  const bitmap = await createImageBitmap(blob);
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  return context.getImageData(0, 0, canvas.width, canvas.height);
+}
+
+/** Mean absolute difference per colour channel (0 to 255) of two pictures of one size. */
+async function meanDifference(a, b) {
+  const [first, second] = await Promise.all([pixels(a), pixels(b)]);
+  if (first.width !== second.width || first.height !== second.height) {
+    throw new Error('The thumbnails differ in size');
+  }
+  let sum = 0;
+  for (let i = 0; i < first.data.length; i += 4) {
+    for (let channel = 0; channel < 3; channel++) {
+      sum += Math.abs(first.data[i + channel] - second.data[i + channel]);
+    }
+  }
+  return sum / ((first.data.length / 4) * 3);
+}
 
 globalThis.photoBench = {
   async prepare(width, height) {
@@ -86,18 +113,21 @@ globalThis.photoBench = {
     const start = performance.now();
     const photo = await processCapturedPhoto(Promise.resolve({ uri }), { cancelled: false });
     const ms = performance.now() - start;
+    const [thumbnail, preview] = await Promise.all(
+      [photo.thumbnailUri, photo.previewUri].map(readFile),
+    );
     const sizes = await Promise.all(
-      [photo.thumbnailUri, photo.previewUri].map(async (fileUri) => {
-        const bitmap = await createImageBitmap(await (await fetch(
-          '/api/files?path=' + encodeURIComponent(fileUri.slice('file://'.length)),
-        )).blob());
+      [thumbnail, preview].map(async (blob) => {
+        const bitmap = await createImageBitmap(blob);
         const size = [bitmap.width, bitmap.height];
         bitmap.close();
         return size;
       }),
     );
+    const fromOriginal = await bareResize(globalThis.photoBench.source.blob, THUMBNAIL_SIZE);
+    const thumbnailDifference = await meanDifference(thumbnail, fromOriginal);
     await Promise.all([remove(photo.thumbnailUri), remove(photo.previewUri)]);
-    return { ms, sizes };
+    return { ms, sizes, thumbnailDifference };
   },
   async bare() {
     const { blob } = globalThis.photoBench.source;
@@ -123,48 +153,6 @@ globalThis.photoBench = {
   },
 };
 `;
-
-const frontend = path.join(root, 'src/frontend');
-const firstExisting = (base, endings) =>
-  endings.map((ending) => base + ending).find((file) => existsSync(file));
-
-/** Resolves the app's imports as the web build does: ".web" variants first. */
-const appResolver = {
-  name: 'app-paths',
-  setup(builder) {
-    const endings = ['.web.ts', '.web.tsx', '.ts', '.tsx', '/index.ts'];
-    builder.onResolve({ filter: /^@\// }, ({ path: request }) => ({
-      path: firstExisting(path.join(frontend, request.slice(2)), endings),
-    }));
-    builder.onResolve({ filter: /^@shared\// }, ({ path: request }) => ({
-      path: firstExisting(path.join(root, 'src/shared', request.slice('@shared/'.length)), endings),
-    }));
-    // The build settings come from the app's config at build time; the pipeline needs none.
-    builder.onResolve({ filter: /^expo-constants$/ }, () => ({
-      path: 'expo-constants',
-      namespace: 'stub',
-    }));
-    builder.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
-      contents: 'export default { expoConfig: { extra: {} } };',
-      loader: 'js',
-    }));
-  },
-};
-
-async function bundlePage() {
-  const result = await build({
-    stdin: { contents: PAGE_ENTRY, resolveDir: root, loader: 'ts', sourcefile: 'photoBench.ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    plugins: [appResolver],
-    logLevel: 'error',
-  });
-  return result.outputFiles[0].text;
-}
 
 async function startShell(dataDir, webDir) {
   const shell = spawn(process.execPath, [path.join(root, 'build/shell/main.js')], {
@@ -205,11 +193,7 @@ async function main() {
   // A page of its own on the shell's origin: the shell writes its folders into it, and the
   // page's file requests are the shell's own, as the app's are.
   mkdirSync(webDir);
-  writeFileSync(
-    path.join(webDir, 'index.html'),
-    '<!doctype html><html><head></head><body><script src="/photoBench.js"></script></body></html>',
-  );
-  writeFileSync(path.join(webDir, 'photoBench.js'), await bundlePage());
+  await writeAppPage(webDir, PAGE_ENTRY, 'photoBench');
 
   const { shell, url } = await startShell(dataDir, webDir);
   const browser = await chromium.launch({
@@ -226,6 +210,7 @@ async function main() {
     const bare = [];
     const oneDecode = [];
     let sizes;
+    let thumbnailDifference;
     for (let round = 0; round < WARM_UP + ROUNDS; round++) {
       // Alternating which goes first keeps a drift of the machine from favouring one side.
       const order = round % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
@@ -235,13 +220,15 @@ async function main() {
         if (side === 'app') {
           app.push(result.ms);
           sizes = result.sizes;
+          thumbnailDifference = result.thumbnailDifference;
         } else bare.push(result.ms);
       }
       const single = await page.evaluate(() => globalThis.photoBench.bareOneDecode());
       if (round >= WARM_UP) oneDecode.push(single.ms);
     }
 
-    const ratio = median(app) / median(bare);
+    const ratio = median(app) / median(oneDecode);
+    const verdict = (met) => (met ? 'met' : 'not met');
     print(
       `photo pipeline: 4000 × 3000 JPEG (${(bytes / 1e6).toFixed(1)} MB) → thumbnail and preview`,
     );
@@ -251,15 +238,20 @@ async function main() {
         `median ${median(app).toFixed(0)} ms over ${ROUNDS} rounds`,
     );
     print(
-      `  bare decode and resize per size, same browser APIs:                  ` +
-        `median ${median(bare).toFixed(0)} ms`,
+      `  bare, one decode for both sizes, same browser APIs:                  ` +
+        `median ${median(oneDecode).toFixed(0)} ms`,
     );
     print(
-      `RATIO app / bare = ${ratio.toFixed(2)} (aim ≤ ${AIM}) ${ratio <= AIM ? 'OK' : 'ABOVE AIM'}`,
+      `  bare, decoding once per size:                                        ` +
+        `median ${median(bare).toFixed(0)} ms (app / that = ${(median(app) / median(bare)).toFixed(2)})`,
     );
     print(
-      `  for reference, bare with one decode for both sizes: median ` +
-        `${median(oneDecode).toFixed(0)} ms (app / that = ${(median(app) / median(oneDecode)).toFixed(2)})`,
+      `RATIO app / bare with one decode = ${ratio.toFixed(2)} (aim ≤ ${AIM}): ${verdict(ratio <= AIM)}`,
+    );
+    print(
+      `THUMBNAIL from the preview vs from the original: mean absolute difference ` +
+        `${thumbnailDifference.toFixed(2)} of 255 per channel (aim ≤ ${THUMBNAIL_DIFFERENCE_AIM}): ` +
+        verdict(thumbnailDifference <= THUMBNAIL_DIFFERENCE_AIM),
     );
   } finally {
     await browser.close();

@@ -263,12 +263,13 @@ test.describe('with the position of the browser', () => {
       permissions: ['geolocation'],
     });
     const page = await context.newPage();
-    // The page's clock runs 56 s ahead of the browser's positions: a new fix is 56 s old.
-    await page.clock.install({ time: Date.now() + 56_000 });
+    // The page's clock runs 55 s ahead of the browser's positions: a new fix is 55 s old, which
+    // leaves the app 5 s to draw the pill on a busy machine.
+    await page.clock.install({ time: Date.now() + 55_000 });
     await openApp(page, senwa.url);
     const pill = page.getByTestId('gpsPillText');
     await expect(pill).toHaveText('± 5 m');
-    // No more positions: only the passing time can change what the pill says, 4 s on, before
+    // No more positions: only the passing time can change what the pill says, 5 s on, before
     // the location holder's next watch step (10 s after the fix) draws it again anyway.
     await context.setGeolocation(null);
     await expect(pill).toHaveText('Searching…', { timeout: 7_000 });

@@ -176,7 +176,7 @@ describe('main server', () => {
     const failing = await buildTestApp({
       services: {
         observations: {
-          listRecordsJson: () => {
+          listRecordPages: () => {
             throw new Error('disk I/O error at /secret/path');
           },
         } as unknown as ObservationService,

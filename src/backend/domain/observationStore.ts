@@ -47,6 +47,10 @@ export interface ObservationStore {
   appendVersion(version: NewVersion): void;
   setCurrent(current: CurrentVersion): void;
   getCurrent(id: string): CurrentVersion | undefined;
-  /** JSON texts of the current records that are not deleted, newest first. */
-  listCurrentRecords(): string[];
+  /**
+   * JSON texts of the current records that are not deleted, newest first, in pages of about
+   * `pageSize`, each read when it is asked for. Every record that exists throughout appears
+   * exactly once, in the state of the moment its page is read.
+   */
+  listCurrentRecordPages(pageSize: number): Iterable<string[]>;
 }

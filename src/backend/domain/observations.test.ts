@@ -20,7 +20,7 @@ function setUp() {
     newId: () => `id${String(++counter).padStart(3, '0')}`,
     now: clock.now,
   });
-  const list = () => service.listRecordsJson().map((json) => JSON.parse(json));
+  const list = () => [...service.listRecordPages()].flat().map((json) => JSON.parse(json));
   const versionCount = () =>
     db.prepare('SELECT count(*) FROM observation_versions').pluck().get() as number;
   return { db, clock, service, list, versionCount };
@@ -91,8 +91,8 @@ describe('observations', () => {
       .all(created.id);
     expect(heads).toEqual([first.version, second.version].sort());
     // A reader started afresh on the same data resolves the fork the same way.
-    const again = createObservationRepository(db)
-      .listCurrentRecords()
+    const again = [...createObservationRepository(db).listCurrentRecordPages(10)]
+      .flat()
       .map((j) => JSON.parse(j));
     expect(again).toEqual([second]);
   });

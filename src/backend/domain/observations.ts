@@ -19,11 +19,19 @@ export interface ObservationServiceOptions {
   now: () => Date;
   /** The hashes this device recorded for a medium's files, if it holds any. */
   attachmentHashes?: (id: string) => Attachment['hashes'] | undefined;
+  /**
+   * Records per page of a list (default 100): a page is read without a pause, and small pages
+   * stay out of the heap's large-object space, so their memory comes back soon.
+   */
+  listPageSize?: number;
 }
 
 export interface ObservationService {
-  /** JSON texts of the current records, newest first (listing skips parsing them). */
-  listRecordsJson(): string[];
+  /**
+   * JSON texts of the current records, newest first, in pages read as they are asked for
+   * (listing skips parsing them); see `ObservationStore.listCurrentRecordPages`.
+   */
+  listRecordPages(): Iterable<string[]>;
   /** With a save key already used, the record made the first time, and nothing new. */
   create(body: unknown, saveKey?: string): Promise<ObservationRecord>;
   replace(id: string, body: unknown): Promise<ObservationRecord>;
@@ -57,8 +65,30 @@ export function appendVersion(store: ObservationStore, version: NewVersion): voi
  * head leaves two heads (a fork), and readers see the winner of `pickWinner`.
  */
 export function createObservationService(options: ObservationServiceOptions): ObservationService {
-  const { store, saveKeys, deviceId, newId, now, attachmentHashes = () => undefined } = options;
-  const append = (version: NewVersion) => appendVersion(store, version);
+  const {
+    store,
+    saveKeys,
+    deviceId,
+    newId,
+    now,
+    attachmentHashes = () => undefined,
+    listPageSize = 100,
+  } = options;
+
+  function append(version: NewVersion): void {
+    if (version.parents.length > 0) {
+      appendVersion(store, version);
+      return;
+    }
+    // A create starts a new observation: its version is its only head.
+    store.appendVersion(version);
+    store.setCurrent({
+      id: version.id,
+      version: version.version,
+      deleted: version.deleted,
+      createdAt: version.createdAt,
+    });
+  }
 
   /** Each photo carries the hashes recorded where it was stored, so peers check the maker's. */
   function withHashes(value: ObservationValue): ObservationValue {
@@ -91,7 +121,7 @@ export function createObservationService(options: ObservationServiceOptions): Ob
   }
 
   return {
-    listRecordsJson: () => store.listCurrentRecords(),
+    listRecordPages: () => store.listCurrentRecordPages(listPageSize),
 
     async create(body, saveKey) {
       const { value: sent, schemaVersion } = toObservationContent(body);

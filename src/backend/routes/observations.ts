@@ -4,6 +4,7 @@ import { SAVE_KEY_HEADER } from '@shared/coreHttp';
 
 import type { ObservationService } from '../domain/observations';
 import { readSaveKey } from '../domain/saveKeys';
+import { jsonArrayStream } from '../http/jsonArrayStream';
 
 const idParams = {
   type: 'object',
@@ -17,9 +18,10 @@ export function registerObservationRoutes(
   app: FastifyInstance,
   observations: ObservationService,
 ): void {
-  // The stored records are JSON already: the list is joined, not parsed and re-serialised.
+  // The stored records are JSON already: the list is joined, not parsed and re-serialised,
+  // and streamed page by page.
   app.get('/observations', async (_request, reply) =>
-    reply.type('application/json').send(`[${observations.listRecordsJson().join(',')}]`),
+    reply.type('application/json').send(jsonArrayStream(observations.listRecordPages())),
   );
 
   app.post('/observations', { schema: { body: recordBody } }, async (request) =>

@@ -27,6 +27,36 @@ interface HeadRow {
   timestamp: string;
 }
 
+/** Where a page of the list ends: the listing key of its last record. */
+interface ListingKey {
+  created_at: string;
+  seq: number;
+}
+
+const LISTED = `FROM observations_current c JOIN observation_versions v ON v.seq = c.seq
+  WHERE c.deleted = 0`;
+const NEWEST_FIRST = 'ORDER BY c.created_at DESC, c.seq DESC';
+
+/** The records of a page (only their texts: listing builds no row objects), then its key. */
+function listingStatements(db: Database.Database) {
+  const key = (where: string) =>
+    db.prepare(
+      `SELECT created_at, seq FROM observations_current c
+       WHERE c.deleted = 0 ${where} ${NEWEST_FIRST} LIMIT 1 OFFSET ?`,
+    );
+  return {
+    listFirst: db.prepare(`SELECT v.record ${LISTED} ${NEWEST_FIRST} LIMIT ?`).pluck(),
+    listBefore: db
+      .prepare(`SELECT v.record ${LISTED} AND c.created_at < ? ${NEWEST_FIRST} LIMIT ?`)
+      .pluck(),
+    keyFirst: key(''),
+    keyBefore: key('AND c.created_at < ?'),
+    listSameTime: db
+      .prepare(`SELECT v.record ${LISTED} AND c.created_at = ? AND c.seq < ? ORDER BY c.seq DESC`)
+      .pluck(),
+  };
+}
+
 interface CurrentRow {
   id: string;
   version: string;
@@ -82,15 +112,37 @@ export function createObservationRepository(db: Database.Database): ObservationS
     getCurrent: db.prepare(
       'SELECT id, version, deleted, created_at FROM observations_current WHERE id = ?',
     ),
-    listCurrent: db
-      .prepare(
-        `SELECT v.record
-         FROM observations_current c JOIN observation_versions v ON v.seq = c.seq
-         WHERE c.deleted = 0
-         ORDER BY c.created_at DESC, c.seq DESC`,
-      )
-      .pluck(),
+    ...listingStatements(db),
   };
+
+  /**
+   * Pages in listing order, each read in one go when it is asked for. A page ends only where
+   * the creation time changes, and the next starts before that time: a record keeps its
+   * creation time through every edit, so one written between pages still lands on the same
+   * side of the boundary, and no record is skipped or listed twice.
+   */
+  function* recordPages(pageSize: number): Generator<string[]> {
+    let before: string | undefined;
+    for (;;) {
+      const page = (
+        before === undefined
+          ? statements.listFirst.all(pageSize)
+          : statements.listBefore.all(before, pageSize)
+      ) as string[];
+      if (page.length < pageSize) {
+        if (page.length > 0) yield page;
+        return;
+      }
+      const last = (
+        before === undefined
+          ? statements.keyFirst.get(pageSize - 1)
+          : statements.keyBefore.get(before, pageSize - 1)
+      ) as ListingKey;
+      page.push(...(statements.listSameTime.all(last.created_at, last.seq) as string[]));
+      yield page;
+      before = last.created_at;
+    }
+  }
 
   return {
     transaction: write,
@@ -135,7 +187,7 @@ export function createObservationRepository(db: Database.Database): ObservationS
       );
     },
 
-    listCurrentRecords: () => statements.listCurrent.all() as string[],
+    listCurrentRecordPages: recordPages,
   };
 }
 

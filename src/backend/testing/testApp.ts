@@ -86,7 +86,13 @@ export interface TestApp {
 
 /** The main server on an in-memory database and a temporary data root, for `inject`. */
 export async function buildTestApp(
-  options: { allowedOrigins?: string[]; now?: () => Date; services?: Partial<CoreServices> } = {},
+  options: {
+    allowedOrigins?: string[];
+    now?: () => Date;
+    /** Records per page of the observation list. */
+    listPageSize?: number;
+    services?: Partial<CoreServices>;
+  } = {},
 ): Promise<TestApp> {
   const dataRoot = await createDataRoot('senwa-app-test-');
   const db = openDatabase({ filename: ':memory:' });
@@ -107,6 +113,7 @@ export async function buildTestApp(
       newId: randomId,
       now: options.now ?? (() => new Date()),
       attachmentHashes: hashes.hashesOf,
+      listPageSize: options.listPageSize,
     }),
     media: createMediaService({
       guard,

@@ -20,7 +20,23 @@ export interface ResizedImage {
   height: number;
 }
 
+export interface ResizeSeriesRequest {
+  /** File address of the source image. */
+  uri: string;
+  /**
+   * Bounds, largest first. Each image gets the size that fits the turned original within its
+   * bounds, but is drawn from the image before it, so the original is decoded only once.
+   */
+  fits: Size[];
+  /** JPEG quality from 0 to 1. */
+  quality: number;
+  /** Degrees, clockwise: 0, 90, -90 or 180. */
+  rotate?: number;
+}
+
 /** Writes JPEG files at a given size, quality and rotation. */
 export interface ImageResizer {
   resize(request: ResizeRequest): Promise<ResizedImage>;
+  /** Several smaller copies of one image, in the order of `fits`. */
+  resizeSeries(request: ResizeSeriesRequest): Promise<ResizedImage[]>;
 }

@@ -151,6 +151,7 @@ export class MapController {
   private following = false;
   private userLocation: UserLocationOptions | null = null;
   private userMarker: UserLocationMarker | null = null;
+  private idle: boolean | undefined;
 
   setHandlers(handlers: MapHandlers): void {
     this.handlers = handlers;
@@ -158,6 +159,7 @@ export class MapController {
 
   attach(container: HTMLDivElement): void {
     this.container = container;
+    this.idle = undefined;
     const map = new maplibregl.Map({
       container,
       center: this.cameraDefaults.center,
@@ -439,6 +441,13 @@ export class MapController {
     this.container?.setAttribute(`data-source-${id}-count`, String(featureCount(source.shape)));
   }
 
+  /** Written only when it changes: the map renders every frame of a pan. */
+  private writeIdle(idle: boolean): void {
+    if (idle === this.idle) return;
+    this.idle = idle;
+    this.container?.setAttribute('data-idle', String(idle));
+  }
+
   private writeCamera(): void {
     const map = this.map;
     if (!map || !this.container) return;
@@ -455,12 +464,13 @@ export class MapController {
     });
     map.on('movestart', (event) => {
       this.userMoving = isUserGesture(map, event);
-      this.container?.setAttribute('data-idle', 'false');
+      this.writeIdle(false);
       this.handlers.onRegionWillChange?.(this.region(map, this.userMoving));
     });
+    // The camera's attributes wait for the end of a move: every change of the map's element
+    // costs the page a style pass, and a pan moves the camera every frame.
     map.on('move', (event) => {
       this.userMoving ||= isUserGesture(map, event);
-      this.writeCamera();
       this.handlers.onRegionIsChanging?.(this.region(map, this.userMoving));
     });
     map.on('moveend', (event) => {
@@ -469,10 +479,10 @@ export class MapController {
       this.writeCamera();
       this.handlers.onRegionDidChange?.(this.region(map, byUser));
     });
-    map.on('render', () => this.container?.setAttribute('data-idle', 'false'));
+    map.on('render', () => this.writeIdle(false));
     map.on('idle', () => {
       if (!this.styleLoaded) return;
-      this.container?.setAttribute('data-idle', 'true');
+      this.writeIdle(true);
       if (!this.mapLoadReported) {
         this.mapLoadReported = true;
         this.handlers.onDidFinishLoadingMap?.();
@@ -518,6 +528,7 @@ export class MapController {
         map.getLayer(layerId)
           ? map.queryRenderedFeatures({ layers: [layerId] }).map((f) => ({ ...f.properties }))
           : [],
+      style: () => map.getStyle(),
     };
     Object.assign(container, { senwaMapView: hooks });
   }

@@ -24,8 +24,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
  * kept up to date:
  *   data-style-url       the styleURL given
  *   data-style-loaded    "true" once that style has loaded, "false" while it loads or after it failed
- *   data-center          the camera's centre, "lon,lat"
- *   data-zoom            the camera's zoom
+ *   data-center          the camera's centre, "lon,lat" (written when a move ends or is asked for)
+ *   data-zoom            the camera's zoom (likewise)
  *   data-following       "true" while the Camera is given a centre (the app steers it), else "false"
  *   data-idle            "true" while the map is fully rendered and not moving
  *   data-user-location   "lon,lat" of the user-location marker, absent while none is shown
@@ -176,4 +176,6 @@ export interface MapViewTestHooks {
   project(point: LngLat): { x: number; y: number };
   /** The properties of the features of a layer that are drawn on screen now. */
   renderedFeatures(layerId: string): Record<string, unknown>[];
+  /** The style as drawn now, with every source's data and the app's layers in it. */
+  style(): unknown;
 }

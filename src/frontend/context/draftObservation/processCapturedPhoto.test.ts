@@ -8,7 +8,7 @@ beforeEach(() => {
   crashReporter.reset();
 });
 
-it('makes a 400 thumbnail and a 1200 preview at quality 30, turning them as the capture asks', async () => {
+it('makes a 1200 preview and from it a 400 thumbnail at quality 30, turned as the capture asks', async () => {
   const work = { cancelled: false };
   const photo = await processCapturedPhoto(
     Promise.resolve({ uri: 'file:///cache/raw.jpg', rotate: 90 }),
@@ -16,8 +16,15 @@ it('makes a 400 thumbnail and a 1200 preview at quality 30, turning them as the 
   );
 
   expect(resizerControls.requests).toEqual([
-    { uri: 'file:///cache/raw.jpg', fit: { width: 400, height: 400 }, quality: 0.3, rotate: 90 },
-    { uri: 'file:///cache/raw.jpg', fit: { width: 1200, height: 1200 }, quality: 0.3, rotate: 90 },
+    {
+      uri: 'file:///cache/raw.jpg',
+      fits: [
+        { width: 1200, height: 1200 },
+        { width: 400, height: 400 },
+      ],
+      quality: 0.3,
+      rotate: 90,
+    },
   ]);
   expect(photo).toEqual({
     capturing: false,

@@ -16,16 +16,6 @@ function stopIfCancelled(work: Pick<PhotoWork, 'cancelled'>) {
   if (work.cancelled) throw new Error('Cancelled');
 }
 
-async function resized(uri: string, bound: number, rotate: number | undefined) {
-  const { uri: resizedUri } = await imageResizer.resize({
-    uri,
-    fit: { width: bound, height: bound },
-    quality: PHOTO_QUALITY,
-    rotate,
-  });
-  return resizedUri;
-}
-
 /**
  * Turns a captured photo into the three files Senwa Core keeps: the photo
  * itself, a thumbnail and a preview. A cancellation stops the work at the next
@@ -42,13 +32,19 @@ export async function processCapturedPhoto(
     log.debug('captured photo');
     crashReporter.leaveBreadcrumb('Captured photo', undefined, 'process');
 
-    made.thumbnailUri = await resized(uri, THUMBNAIL_SIZE, rotate);
+    // One decode of the original: the thumbnail is drawn from the preview's pixels, with the
+    // size it would have if drawn from the original.
+    const [preview, thumbnail] = await imageResizer.resizeSeries({
+      uri,
+      fits: [PREVIEW_SIZE, THUMBNAIL_SIZE].map((bound) => ({ width: bound, height: bound })),
+      quality: PHOTO_QUALITY,
+      rotate,
+    });
+    made.previewUri = preview!.uri;
+    made.thumbnailUri = thumbnail!.uri;
     stopIfCancelled(work);
     log.debug('created thumbnail');
     crashReporter.leaveBreadcrumb('Generated thumbnail', undefined, 'process');
-
-    made.previewUri = await resized(uri, PREVIEW_SIZE, rotate);
-    stopIfCancelled(work);
     log.debug('created preview');
     crashReporter.leaveBreadcrumb('Generated preview', undefined, 'process');
     return made;

@@ -1,0 +1,1 @@
+export function writeAppPage(dir: string, source: string, name: string): Promise<void>;
