@@ -19,6 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'web'],
   android: { package: 'com.senwa.app', versionCode: 1 },
   web: { bundler: 'metro', output: 'single' },
+  plugins: ['./plugins/withShareMediaPaths'],
   extra: {
     buildVariants: env.SENWA_BUILD_VARIANTS ?? 'app',
     obscurePasscode: obscurePasscode(),

@@ -11,6 +11,12 @@ const platformLibraries = [
   'nodejs-mobile-react-native',
   'maplibre-gl',
   '@maplibre/*',
+  'react-native-share',
+  'react-native-pager-view',
+  'react-native-tab-view',
+  '@react-native-picker/*',
+  '@mixmark-io/*',
+  'turndown',
 ];
 
 // The phone's embedded runtime runs Senwa Core on this Node (scripts/phoneNode.mjs tests it there).
@@ -86,7 +92,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['*.js', '*.mjs', 'scripts/**', 'test/**/*.js'],
+    files: ['*.js', '*.mjs', 'scripts/**', 'plugins/**', 'test/**/*.js'],
     languageOptions: {
       globals: {
         require: 'readonly',

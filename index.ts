@@ -1,5 +1,8 @@
 // The crash reporter starts when its module loads, before anything else.
 import { crashReporter } from '@/platform/crashReporter';
+// Relative dates need formatting data for the app's locales, before any screen draws one.
+import '@/translations/relativeTimeData';
+import { appFonts } from '@/platform/appFonts';
 import { uiHost } from '@/platform/uiHost';
 import { LogBox } from 'react-native';
 
@@ -8,5 +11,6 @@ import { AppRoot } from '@/AppRoot';
 import { name as appName } from './app.json';
 
 crashReporter.leaveBreadcrumb('App loaded');
+void appFonts.load();
 LogBox.ignoreLogs(['Require cycle:', 'new NativeEventEmitter']);
 uiHost.registerRoot(appName, AppRoot);

@@ -3,6 +3,7 @@
 // once more with Senwa Core on the Node of the phone's embedded runtime.
 const path = require('node:path');
 
+const expoPreset = require('jest-expo/jest-preset');
 const platformModules = require('./src/frontend/platform/testing/modules.json');
 const { coreIntegrationTests } = require('./test/coreIntegrationTests');
 
@@ -44,11 +45,20 @@ module.exports = {
         '^@shared/(.*)$': '<rootDir>/src/shared/$1',
       },
       setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
+      // The formatting support modules ship as ES modules only: compile them too.
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+        pattern.replace('(?!(', '(?!(@formatjs|'),
+      ),
     },
     {
       ...nodeProject,
       displayName: 'node',
-      roots: ['<rootDir>/src/backend', '<rootDir>/src/shell', '<rootDir>/src/shared'],
+      roots: [
+        '<rootDir>/src/backend',
+        '<rootDir>/src/shell',
+        '<rootDir>/src/shared',
+        '<rootDir>/scripts',
+      ],
       globalSetup: '<rootDir>/test/buildNode.js',
     },
     {

@@ -96,10 +96,13 @@ for (const viewport of [
     await page.screenshot({ path: testInfo.outputPath(`edit-${size}.png`) });
 
     // The GPS screen: no label runs into its value, here and at 400 wide.
-    for (const screen of ['New Observation', 'Choose what is happening']) {
-      await expect(heading(page, screen)).toBeVisible();
-      await page.getByTestId('headerBackButton').locator('visible=true').click();
-    }
+    // Leaving a new observation asks first; discarding it goes to the map.
+    await expect(heading(page, 'New Observation')).toBeVisible();
+    await page.getByTestId('headerBackButton').locator('visible=true').click();
+    await page
+      .getByTestId('alertDialog')
+      .getByRole('button', { name: 'Discard without saving', exact: true })
+      .click();
     await page.getByTestId('gpsPillButton').click();
     await expect(page.getByTestId('gpsRowValue-accuracy')).toHaveText('4.00000');
     await page.screenshot({ path: testInfo.outputPath(`gps-${size}.png`) });

@@ -55,14 +55,25 @@ test('the app reopens on the screen where it was; after a crash once on Home', a
   // Nothing was navigated in the crashed-over run, so the start after it restores Settings again.
   await openApp(page, senwa.url);
   await expect(heading(page, 'Settings')).toBeVisible();
+
+  // A crash at an address that names the screen: Home, and the address says so.
+  await page.evaluate((key) => window.localStorage.setItem(key, 'true'), CRASH_KEY);
+  await openApp(page, `${senwa.url}Settings`);
+  await expect(page.getByTestId('addButtonMap')).toBeVisible();
+  await expect(page.getByTestId('placeholderSettings')).toBeHidden();
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/(Map)?$/);
 });
 
-test('unreadable saved navigation opens on Home', async ({ browser, senwa }) => {
+test('unreadable saved navigation opens on Home, whatever the address', async ({
+  browser,
+  senwa,
+}) => {
   const page = await browser.newPage();
   await openApp(page, senwa.url);
   await page.evaluate((key) => window.localStorage.setItem(key, '{"index":1,"routes":['), NAV_KEY);
-  await openApp(page, senwa.url);
+  await openApp(page, `${senwa.url}Settings`);
   await expect(page.getByTestId('addButtonMap')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/(Map)?$/);
   const breadcrumbs = await page.evaluate(() =>
     (
       (globalThis as Record<string, unknown>).__SENWA_CRASH_RECORDS__ as {

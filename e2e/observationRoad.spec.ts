@@ -623,3 +623,36 @@ test("Senwa Core's secret: the road works, after a reload and after a restart, a
     await senwa.stop();
   }
 });
+
+test('Delete Image on the second of two new photos: one thumbnail left, one photo saved', async ({
+  browser,
+  senwa,
+}) => {
+  const page = await openApp(await newContext(browser, 5), senwa);
+  await startObservationWithPhoto(page);
+  await page.getByTestId('addPhotoButton').click();
+  await expect(async () => {
+    if (!(await heading(page, 'New Observation').isVisible())) {
+      await page.getByTestId('addButtonCamera').last().click({ timeout: 2_000 });
+    }
+    await expect(heading(page, 'New Observation')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+  await expect
+    .poll(async () => (await storedDraft(page))?.photos.filter((p) => p.originalUri).length)
+    .toBe(2);
+  const thumbnails = page.getByTestId('thumbnailStrip').last().getByTestId('thumbnailImage');
+  await expect(thumbnails).toHaveCount(2);
+
+  await thumbnails.nth(1).click();
+  await expect(page.getByTestId('photoPage:1')).toBeInViewport();
+  await page.getByTestId('photosModalDeleteButton').click();
+  await expect(page.getByText('Delete this photo?')).toBeVisible();
+  await page.getByTestId('bottomSheetButton-0').click();
+  await expect(heading(page, 'New Observation')).toBeVisible();
+  await expect(thumbnails).toHaveCount(1);
+
+  await page.getByTestId('saveButton').last().click();
+  await expectBackOnMap(page);
+  const [saved] = await coreObservations(senwa);
+  expect(saved!.attachments).toHaveLength(1);
+});

@@ -1,6 +1,6 @@
 import { execFileSync, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -53,6 +53,8 @@ export interface SenwaOptions {
   /** Port for Senwa Core's main server; a free one by default. */
   corePort?: number;
   env?: Record<string, string>;
+  /** A data root to start on (one a stopped shell kept); a fresh one by default. */
+  dataDir?: string;
 }
 
 /** A running web shell with its own data root and ports; Senwa Core starts when a page asks. */
@@ -66,7 +68,7 @@ export class Senwa {
   ) {}
 
   static async start(options: SenwaOptions = {}): Promise<Senwa> {
-    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'senwa-e2e-'));
+    const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'senwa-e2e-'));
     const port = await freePort();
     const corePort = options.corePort ?? (await freePort());
     const shell = spawn(process.execPath, [path.join(ROOT, 'build/shell/main.js')], {
@@ -160,14 +162,61 @@ export class Senwa {
     return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean);
   }
 
-  async stop(): Promise<void> {
+  /** Stops the shell and its Senwa Core; the data root stays only when asked to. */
+  async stop({ keepData = false }: { keepData?: boolean } = {}): Promise<void> {
     if (this.shell.exitCode === null) {
       const exited = new Promise((resolve) => this.shell.once('exit', resolve));
       this.shell.kill('SIGTERM');
       await exited;
     }
-    rmSync(this.dataDir, { recursive: true, force: true });
+    if (!keepData) rmSync(this.dataDir, { recursive: true, force: true });
   }
+}
+
+export interface Seeded {
+  id: string;
+  [field: string]: unknown;
+}
+
+/** Creates an observation through Senwa Core's own HTTP API, as another client would. */
+export async function seedObservation(
+  senwa: Senwa,
+  body: Record<string, unknown>,
+): Promise<Seeded> {
+  const response = await senwa.coreFetch('observations', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ attachments: [], type: 'observation', schemaVersion: 3, ...body }),
+  });
+  if (response.status !== 200) throw new Error(`seeding failed: ${await response.text()}`);
+  return (await response.json()) as Seeded;
+}
+
+let seededFiles = 0;
+
+/** Stores a JPEG as a photo in Senwa Core (all three sizes the same picture); gives its id. */
+export async function seedPhoto(senwa: Senwa, jpeg: Buffer): Promise<string> {
+  const folder = path.join(senwa.dataDir, 'cache', 'seed');
+  mkdirSync(folder, { recursive: true });
+  const paths: Record<string, string> = {};
+  for (const size of ['original', 'preview', 'thumbnail']) {
+    seededFiles += 1;
+    paths[size] = path.join(folder, `${seededFiles}-${size}.jpg`);
+    writeFileSync(paths[size]!, jpeg);
+  }
+  const response = await senwa.coreFetch('media', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(paths),
+  });
+  if (response.status !== 200) throw new Error(`seeding a photo failed: ${await response.text()}`);
+  return ((await response.json()) as { id: string }).id;
+}
+
+/** A small JPEG of one colour, drawn by the browser. */
+export async function makeJpeg(page: Page, color: string): Promise<Buffer> {
+  await page.setContent(`<div style="width:64px;height:48px;background:${color}"></div>`);
+  return page.locator('div').screenshot({ type: 'jpeg' });
 }
 
 /**
@@ -186,21 +235,6 @@ export async function waitForCoreReady(page: Page) {
     undefined,
     { timeout: 30_000 },
   );
-}
-
-/** Creates an observation through Senwa Core's own HTTP API, as another client would. */
-export async function seedObservation(
-  senwa: Senwa,
-  body: Record<string, unknown>,
-): Promise<{ id: string }> {
-  const response = await senwa.coreFetch('observations', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ attachments: [], type: 'observation', schemaVersion: 3, ...body }),
-  });
-  if (response.status !== 200)
-    throw new Error(`Senwa Core refused the observation: ${response.status}`);
-  return (await response.json()) as { id: string };
 }
 
 export const test = base.extend<{ senwa: Senwa; browser: Browser }, object>({

@@ -34,6 +34,24 @@ test('the app starts Senwa Core with its nine options and opens on Home', async 
   await expect(page.locator('html')).toHaveAttribute('data-splash', 'hidden');
 });
 
+test('text is drawn in the Roboto the app ships, regular and bold', async ({ browser, senwa }) => {
+  const page = await browser.newPage();
+  await page.goto(senwa.url);
+  await expect(page.getByTestId('homeScreen')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...(document.fonts as unknown as Set<FontFace>)]
+          .filter((face) => face.family.replace(/"/g, '') === 'Roboto' && face.status === 'loaded')
+          .map((face) => face.weight)
+          .sort();
+      }),
+    )
+    .toEqual(expect.arrayContaining(['300', '500', '700']));
+  expect(await page.evaluate(() => document.fonts.check('16px Roboto'))).toBe(true);
+});
+
 test('a reloaded page finds the running Senwa Core instead of starting a second', async ({
   browser,
   senwa,

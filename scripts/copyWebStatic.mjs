@@ -1,6 +1,7 @@
 // Run by `npm run build:web` before `expo export`: puts the files that the web map loads by
 // address into public/, which Expo copies into dist/. They are build output, not sources
-// (see .gitignore): MapLibre's worker, which Metro does not bundle, and the offline style.
+// (see .gitignore): MapLibre's worker, which Metro does not bundle, the offline style, and the
+// licence of the app's font.
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +14,11 @@ const copies = [
   [path.join(maplibreDist, 'maplibre-gl-worker.mjs'), 'maplibre-gl-worker.mjs'],
   [path.join(maplibreDist, 'maplibre-gl-shared.mjs'), 'maplibre-gl-shared.mjs'],
   [path.join(root, 'assets', 'offline-map', 'offline-style.json'), 'offline-style.json'],
+  // The licence of the Roboto files the bundle ships (they come from this package).
+  [
+    path.join(root, 'node_modules', '@expo-google-fonts', 'roboto', 'LICENSE_FONT'),
+    'Roboto-OFL.txt',
+  ],
 ];
 
 function sameContent(a, b) {

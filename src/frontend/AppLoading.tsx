@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { Constants } from '@/api';
 import { PERMISSIONS, usePermissions } from '@/platform/PermissionsProvider';
+import { appFonts } from '@/platform/appFonts';
 import { splashScreen } from '@/platform/splashScreen';
 
 import { createLogger } from '@/logger';
@@ -19,9 +20,14 @@ export function AppLoading({ children }: { children: ReactNode }) {
   const { requestPermissions } = usePermissions();
 
   useEffect(() => {
-    const timer = setTimeout(() => {
+    const hide = () => {
       log.debug('hiding splashscreen');
       splashScreen.hide();
+    };
+    // The splash stays until the app's font can be drawn, so no text shows in another face.
+    const timer = setTimeout(() => {
+      if (appFonts.settled()) hide();
+      else void appFonts.load().then(hide);
     }, SPLASH_DELAY_MS);
     return () => {
       clearTimeout(timer);

@@ -4,6 +4,7 @@ import { PermissionsProvider } from '@/platform/PermissionsProvider';
 
 import { AppLoading } from '@/AppLoading';
 import { AppProviders } from '@/context/AppProviders';
+import { UpdateNotifier } from '@/hooks/UpdateNotifier';
 import { IntlProvider } from '@/context/IntlProvider';
 import { RootErrorBoundary } from '@/RootErrorBoundary';
 
@@ -16,6 +17,7 @@ export function AppRoot() {
             <AppLoading>
               <AppProviders>
                 <App />
+                <UpdateNotifier />
               </AppProviders>
             </AppLoading>
           </PermissionsProvider>

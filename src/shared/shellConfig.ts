@@ -28,6 +28,14 @@ export interface ShellConfig {
     /** The host has no Android API level; the shell reports 0. */
     apiLevel: number;
     supportedAbis: string[];
+    /** The host system's version (its kernel release). */
+    systemVersion: string;
+    /** The host system build's own text. */
+    buildId: string;
+    /** The kind of computer: system and processor. */
+    model: string;
+    /** When the web build was made (the app's "last update"), in ms; null without a build. */
+    lastUpdateTime: number | null;
     /** Stands for the installed app package: the folder of the web build. */
     sourceDir: string;
   };

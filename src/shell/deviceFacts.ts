@@ -1,4 +1,7 @@
 import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import type { ShellConfig } from '@shared/shellConfig';
 
@@ -25,6 +28,17 @@ export function abisForArch(arch: string): string[] {
   }
 }
 
+/** The web build's time, from its index.html; null while there is none. */
+function webBuildTime(webDir: string): number | null {
+  try {
+    return Math.floor(fs.statSync(path.join(webDir, 'index.html')).mtimeMs);
+  } catch (error) {
+    log.debug(`no web build to date (${(error as Error).message})`);
+    return null;
+  }
+}
+
+/** The host's facts as a phone's shell would tell them; read per page, so a new build shows. */
 export function deviceFacts(uniqueId: string, webDir: string): ShellConfig['device'] {
   return {
     uniqueId,
@@ -34,6 +48,10 @@ export function deviceFacts(uniqueId: string, webDir: string): ShellConfig['devi
     apiLevel: API_LEVEL,
     supportedAbis: abisForArch(process.arch),
     sourceDir: webDir,
+    systemVersion: os.release(),
+    buildId: os.version(),
+    model: `${os.type()} ${os.machine()}`,
+    lastUpdateTime: webBuildTime(webDir),
   };
 }
 

@@ -13,6 +13,10 @@ const config: ShellConfig = {
     apiLevel: 0,
     supportedAbis: ['x86_64', 'x86'],
     sourceDir: '/repo/dist',
+    systemVersion: '6.1.0-28-amd64',
+    buildId: '#1 SMP PREEMPT_DYNAMIC Debian 6.1.119-1',
+    model: 'Linux x86_64',
+    lastUpdateTime: 1767225600000,
   },
   wifiSsid: '</script><script>alert(1)</script><!--',
 };

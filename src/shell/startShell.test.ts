@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
 import { splitCommandLine } from '@shared/startOptions';
@@ -118,6 +119,10 @@ describe('serving the web build', () => {
         apiLevel: 0,
         supportedAbis: expect.any(Array),
         sourceDir: fixture.webDir,
+        systemVersion: os.release(),
+        buildId: os.version(),
+        model: `${os.type()} ${os.machine()}`,
+        lastUpdateTime: Math.floor(fs.statSync(path.join(fixture.webDir, 'index.html')).mtimeMs),
       },
       wifiSsid: 'Field </script><script>alert(1)</script>',
     });
@@ -246,6 +251,16 @@ describe('the host facts', () => {
     await shell.close();
     await start();
     expect(injectedConfig((await request('/')).body).device).toEqual(first);
+  });
+
+  it('dates the last update by the web build, read again for each page', async () => {
+    await start();
+    const index = path.join(fixture.webDir, 'index.html');
+    const rebuilt = new Date(Date.UTC(2026, 5, 1, 12));
+    fs.utimesSync(index, rebuilt, rebuilt);
+    expect(injectedConfig((await request('/')).body).device).toMatchObject({
+      lastUpdateTime: rebuilt.getTime(),
+    });
   });
 
   it('asks for the web build when it is missing', async () => {

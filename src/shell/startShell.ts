@@ -90,11 +90,10 @@ export async function startShell(
     fallback: settings.wifiSsid,
     pollMs: options.wifiPollMs ?? WIFI_POLL_MS,
   });
-  const device = deviceFacts(uniqueId, settings.webDir);
   const shellConfig = async (): Promise<ShellConfig> => ({
     corePort: settings.corePort,
     appFolders: folders,
-    device,
+    device: deviceFacts(uniqueId, settings.webDir),
     wifiSsid: await wifi.refresh(),
   });
   const serveWeb = webFiles({ webDir: settings.webDir, shellConfig });

@@ -46,9 +46,15 @@ function observationNotFound(id: string): NotFoundError {
  * Stores a version as a head in place of its parents and makes the winner of the
  * heads current. Versions made here and versions received from peers go this way.
  */
-export function appendVersion(store: ObservationStore, version: NewVersion): void {
+export function appendVersion(
+  store: ObservationStore,
+  version: NewVersion,
+  options: { newObservation?: boolean } = {},
+): void {
   store.appendVersion(version);
-  const winner = pickWinner(store.getHeads(version.id));
+  // A version that starts a new observation is its only head. A peer's versions always look
+  // at the heads: a second root of a held id must not win unseen.
+  const winner = options.newObservation ? version : pickWinner(store.getHeads(version.id));
   if (winner === undefined) throw new Error(`Observation ${version.id} has no head`);
   store.setCurrent({
     id: version.id,
@@ -65,30 +71,11 @@ export function appendVersion(store: ObservationStore, version: NewVersion): voi
  * head leaves two heads (a fork), and readers see the winner of `pickWinner`.
  */
 export function createObservationService(options: ObservationServiceOptions): ObservationService {
-  const {
-    store,
-    saveKeys,
-    deviceId,
-    newId,
-    now,
-    attachmentHashes = () => undefined,
-    listPageSize = 100,
-  } = options;
-
-  function append(version: NewVersion): void {
-    if (version.parents.length > 0) {
-      appendVersion(store, version);
-      return;
-    }
-    // A create starts a new observation: its version is its only head.
-    store.appendVersion(version);
-    store.setCurrent({
-      id: version.id,
-      version: version.version,
-      deleted: version.deleted,
-      createdAt: version.createdAt,
-    });
-  }
+  const { store, saveKeys, deviceId, newId, now, listPageSize = 100 } = options;
+  const { attachmentHashes = () => undefined } = options;
+  // Versions made here: a create is known to start a new observation.
+  const append = (version: NewVersion) =>
+    appendVersion(store, version, { newObservation: version.parents.length === 0 });
 
   /** Each photo carries the hashes recorded where it was stored, so peers check the maker's. */
   function withHashes(value: ObservationValue): ObservationValue {

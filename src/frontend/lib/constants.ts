@@ -6,6 +6,7 @@ export const URI_PREFIX = 'senwa://';
 
 export const ERROR_STORE_KEY = '@SenwaError';
 export const NAV_STORE_KEY = '@SenwaNativeNav@1';
+export const VERSION_STORE_KEY = '@SenwaVersion@1';
 export const PASSWORD_KEY = 'PASSWORD';
 export const OBSCURE_KEY = 'OBSCURE';
 

@@ -74,3 +74,18 @@ function formatUtm(lat: number, lon: number): string {
     return `${formatSigned(lat)}, ${formatSigned(lon)}`;
   }
 }
+
+/** The UTM zone of a position; null when it has none (no position, or the polar caps). */
+export function utmZoneOf(
+  lat: unknown,
+  lon: unknown,
+): { zoneNum: number; zoneLetter: string } | null {
+  if (typeof lat !== 'number' || typeof lon !== 'number') return null;
+  try {
+    const { zoneNum, zoneLetter } = fromLatLon(lat, lon);
+    return { zoneNum, zoneLetter };
+  } catch {
+    // Outside the UTM range: the form starts without a zone.
+    return null;
+  }
+}

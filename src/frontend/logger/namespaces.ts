@@ -19,6 +19,8 @@ export const LOG_NAMESPACES = [
   'senwa:keepAwake',
   'senwa:usePeers',
   'senwa-mobile:SyncModal:index',
+  'senwa:useDeviceInfo',
+  'senwa:ObservationView',
   'senwa:MapImport',
 ] as const;
 

@@ -4,9 +4,16 @@ import { GPS_MODAL_TEXT, SYNC_BACKGROUND } from '@/lib/colors';
 import { AddPhotoScreen } from '@/screens/Camera/AddPhotoScreen';
 import { GpsModal } from '@/screens/GpsModal/GpsModal';
 import { CategoryChooser } from '@/screens/CategoryChooser/CategoryChooser';
+import { Observation } from '@/screens/Observation/Observation';
+import { ManualGpsScreen } from '@/screens/ManualGpsScreen/ManualGpsScreen';
+import { ObservationDetails } from '@/screens/ObservationDetails/ObservationDetails';
 import { ObservationEdit } from '@/screens/ObservationEdit/ObservationEdit';
+import { ObservationList } from '@/screens/ObservationList/ObservationList';
+import { PhotosModal } from '@/screens/PhotosModal/PhotosModal';
+import { SettingsButton } from '@/sharedComponents/SettingsButton';
 import { ProjectConfig } from '@/screens/ProjectConfig/ProjectConfig';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
+import { LanguageSettings } from '@/screens/Settings/LanguageSettings';
 import { BackgroundMapInfo } from '@/screens/Settings/MapSettings/BackgroundMapInfo';
 import { BackgroundMaps } from '@/screens/Settings/MapSettings/BackgroundMaps';
 import { MapSettings } from '@/screens/Settings/MapSettings/MapSettings';
@@ -93,7 +100,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="LanguageSettings"
-        component={RoutePlaceholder}
+        component={LanguageSettings}
         options={title('LanguageSettings')}
       />
       <RootStack.Screen
@@ -103,21 +110,17 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="ManualGpsScreen"
-        component={RoutePlaceholder}
+        component={ManualGpsScreen}
         options={title('ManualGpsScreen')}
       />
       <RootStack.Screen name="MapSettings" component={MapSettings} options={title('MapSettings')} />
-      <RootStack.Screen
-        name="Observation"
-        component={RoutePlaceholder}
-        options={title('Observation')}
-      />
-      <RootStack.Screen name="ObservationDetails" component={RoutePlaceholder} />
+      <RootStack.Screen name="Observation" component={Observation} options={title('Observation')} />
+      <RootStack.Screen name="ObservationDetails" component={ObservationDetails} />
       <RootStack.Screen name="ObservationEdit" component={ObservationEdit} />
       <RootStack.Screen
         name="ObservationList"
-        component={RoutePlaceholder}
-        options={title('ObservationList')}
+        component={ObservationList}
+        options={{ ...title('ObservationList'), headerRight: () => <SettingsButton /> }}
       />
       <RootStack.Screen
         name="BackgroundMapInfo"
@@ -129,7 +132,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
         component={RoutePlaceholder}
         options={title('P2pUpgrade')}
       />
-      <RootStack.Screen name="PhotosModal" component={RoutePlaceholder} options={HIDDEN} />
+      <RootStack.Screen name="PhotosModal" component={PhotosModal} options={HIDDEN} />
       <RootStack.Screen
         name="ProjectConfig"
         component={ProjectConfig}

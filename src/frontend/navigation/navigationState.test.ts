@@ -10,7 +10,7 @@ import {
 
 import { ERROR_STORE_KEY, NAV_STORE_KEY } from '@/lib/constants';
 
-import { loadSavedNavState, persistNavigationState } from './navigationState';
+import { HOME_ONLY_STATE, loadSavedNavState, persistNavigationState } from './navigationState';
 
 const saved = { index: 1, routes: [{ name: 'Home' }, { name: 'Settings' }] };
 const log = jest.fn();
@@ -27,7 +27,9 @@ describe('loadSavedNavState', () => {
     ['nothing stored', undefined, undefined, undefined],
     ['a saved state', JSON.stringify(saved), undefined, saved],
     ['a saved state and the flag false', JSON.stringify(saved), 'false', saved],
-    ['a saved state after a crash', JSON.stringify(saved), 'true', undefined],
+    // Home itself, so that an address naming the crashed screen does not open it again.
+    ['a saved state after a crash', JSON.stringify(saved), 'true', HOME_ONLY_STATE],
+    ['no saved state after a crash', undefined, 'true', HOME_ONLY_STATE],
   ])('with %s gives the state to restore and resets the flag', async (_, nav, flag, expected) => {
     if (nav !== undefined) storedItems.set(NAV_STORE_KEY, nav);
     if (flag !== undefined) storedItems.set(ERROR_STORE_KEY, flag);
@@ -46,11 +48,11 @@ describe('loadSavedNavState', () => {
     ['unreadable saved text', () => storedItems.set(NAV_STORE_KEY, '{')],
     ['an unreadable crash flag', () => storedItems.set(ERROR_STORE_KEY, 'yes')],
     ['a store that cannot be read', () => (storeFailures.read = new Error('disk'))],
-  ])('gives none after %s, without resetting the flag', async (_, arrange) => {
+  ])('gives Home alone after %s, without resetting the flag', async (_, arrange) => {
     storedItems.set(ERROR_STORE_KEY, 'true');
     arrange();
     const flagBefore = storedItems.get(ERROR_STORE_KEY);
-    expect(await loadSavedNavState(log)).toBeUndefined();
+    expect(await loadSavedNavState(log)).toEqual(HOME_ONLY_STATE);
     expect(storedItems.get(ERROR_STORE_KEY)).toBe(flagBefore);
     expect(crashReporter.records.breadcrumbs).toEqual([
       expect.objectContaining({
@@ -61,10 +63,10 @@ describe('loadSavedNavState', () => {
     expect(log).toHaveBeenCalledWith('Error reading navigation and error state', expect.any(Error));
   });
 
-  it('gives none when the flag cannot be reset', async () => {
+  it('gives Home alone when the flag cannot be reset', async () => {
     storedItems.set(NAV_STORE_KEY, JSON.stringify(saved));
     storeFailures.write = new Error('full');
-    expect(await loadSavedNavState(log)).toBeUndefined();
+    expect(await loadSavedNavState(log)).toEqual(HOME_ONLY_STATE);
   });
 });
 

@@ -9,10 +9,14 @@ import { savableNavigationState } from './savableState';
 
 export type LogFunction = (message: string, ...details: unknown[]) => void;
 
+/** Home alone: what the app opens on when nothing saved may be restored. */
+export const HOME_ONLY_STATE: InitialState = { routes: [{ name: 'Home' }] };
+
 /**
- * The navigation state the previous run saved, or none when there is none, when that run ended
- * in an uncaught error, or when anything cannot be read. Resets the crash flag, so one crash
- * skips exactly one restore. Never fails.
+ * The navigation state the previous run saved; none when there is none (the address may then
+ * open a screen); Home alone when that run ended in an uncaught error or anything cannot be
+ * read, so an address that names the screen of the crash does not open it again. Resets the
+ * crash flag, so one crash skips exactly one restore. Never fails.
  */
 export async function loadSavedNavState(log: LogFunction): Promise<InitialState | undefined> {
   try {
@@ -24,13 +28,13 @@ export async function loadSavedNavState(log: LogFunction): Promise<InitialState 
     if (crashed === true) {
       crashReporter.leaveBreadcrumb('Crash on last open');
       log('Crashed on last open, skipping load of navigation state');
-      return undefined;
+      return HOME_ONLY_STATE;
     }
     return saved ?? undefined;
   } catch (error) {
     crashReporter.leaveBreadcrumb('Error loading nav state', { error });
     log('Error reading navigation and error state', error);
-    return undefined;
+    return HOME_ONLY_STATE;
   }
 }
 

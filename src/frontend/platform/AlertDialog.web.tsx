@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backPress } from '@/platform/backPress';
 
-import { RED, SENWA_BLUE, WHITE } from '@/lib/colors';
+import { RED, SENWA_BLUE } from '@/lib/colors';
 
 import type { AlertButton } from './alert.types';
+import { dialogStyles } from './dialogStyles.web';
 import { alertQueue, type PendingAlert } from './webOverlays.web';
 
 /** Makes everything on the page but `element` and its ancestors inert; gives the undo. */
@@ -106,8 +107,13 @@ export function AlertDialog() {
   if (!current) return null;
 
   return (
-    <View style={styles.backdrop} ref={placeDialog}>
-      <View role="alertdialog" aria-modal testID="alertDialog" style={styles.dialog}>
+    <View style={dialogStyles.backdrop} ref={placeDialog}>
+      <View
+        role="alertdialog"
+        aria-modal
+        testID="alertDialog"
+        style={[dialogStyles.card, styles.dialog]}
+      >
         <Text testID="alertTitle" role="heading" style={styles.title}>
           {current.title}
         </Text>
@@ -140,22 +146,7 @@ export function AlertDialog() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 2000,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  dialog: {
-    width: '85%',
-    maxWidth: 420,
-    borderRadius: 4,
-    paddingTop: 22,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    backgroundColor: WHITE,
-  },
+  dialog: { width: '85%', maxWidth: 420, paddingTop: 22 },
   title: { fontSize: 20, fontWeight: '500', color: '#000000', fontFamily: 'Roboto' },
   message: { marginTop: 14, fontSize: 16, color: '#444444', fontFamily: 'Roboto' },
   buttons: {

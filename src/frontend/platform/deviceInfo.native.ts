@@ -8,11 +8,19 @@ function required<T>(value: T | null, what: string): T {
   return value;
 }
 
+const getVersion = () => Application.nativeApplicationVersion ?? '';
+const getBuildNumber = () => Application.nativeBuildVersion ?? '';
+
 export const deviceInfo: DeviceInfo = {
   getApiLevel: async () => required(Device.platformApiLevel, 'API level'),
   getSupportedAbis: async () => required(Device.supportedCpuArchitectures, 'supported ABIs'),
   getUniqueId: async () => Application.getAndroidId(),
-  getVersion: () => Application.nativeApplicationVersion ?? '',
-  getBuildNumber: () => Application.nativeBuildVersion ?? '',
+  getVersion,
+  getBuildNumber,
   getBundleId: () => Application.applicationId ?? '',
+  getSystemVersion: () => required(Device.osVersion, 'system version'),
+  getBuildId: () => required(Device.osBuildId, 'build id'),
+  getModel: () => required(Device.modelName, 'model'),
+  getReadableVersion: () => `${getVersion()}.${getBuildNumber()}`,
+  getLastUpdateTime: async () => (await Application.getLastUpdateTimeAsync()).getTime(),
 };

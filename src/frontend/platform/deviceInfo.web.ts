@@ -11,4 +11,13 @@ export const deviceInfo: DeviceInfo = {
   getVersion: () => device().version,
   getBuildNumber: () => device().buildNumber,
   getBundleId: () => device().bundleId,
+  getSystemVersion: () => device().systemVersion,
+  getBuildId: () => device().buildId,
+  getModel: () => device().model,
+  getReadableVersion: () => `${device().version}.${device().buildNumber}`,
+  getLastUpdateTime: async () => {
+    const time = device().lastUpdateTime;
+    if (time === null) throw new Error('The web shell found no web build to date');
+    return time;
+  },
 };

@@ -38,5 +38,15 @@ export interface PendingToast extends Required<ToastOptions> {
   message: string;
 }
 
+/** Content for the share dialog, shown where the browser has no share sheet that takes it. */
+export interface PendingShare {
+  message: string;
+  subject?: string;
+  fileNames: readonly string[];
+  /** Called when the dialog closes. */
+  done: () => void;
+}
+
 export const alertQueue = createOverlayQueue<PendingAlert>();
 export const toastQueue = createOverlayQueue<PendingToast>();
+export const shareQueue = createOverlayQueue<PendingShare>();

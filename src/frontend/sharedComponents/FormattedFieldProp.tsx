@@ -2,6 +2,8 @@ import { useIntl } from 'react-intl';
 
 import type { FieldDefinition } from '@shared/config';
 
+import { fieldPropText } from './formattedTexts';
+
 interface FormattedFieldPropProps {
   field: FieldDefinition;
   propName: string;
@@ -12,13 +14,6 @@ interface FormattedFieldPropProps {
  * a label is named by its key; any other missing text gives nothing at all.
  */
 export function FormattedFieldProp({ field, propName }: FormattedFieldPropProps) {
-  const { formatMessage: t } = useIntl();
-  const text = field[propName];
-  if (text !== undefined && text !== null && text !== '') {
-    return <>{t({ id: `fields.${field.id}.${propName}`, defaultMessage: String(text) })}</>;
-  }
-  if (propName === 'label') {
-    return <>{typeof field.key === 'string' ? field.key : field.key[0]}</>;
-  }
-  return null;
+  const text = fieldPropText(useIntl(), field, propName);
+  return text === null ? null : <>{text}</>;
 }

@@ -3,6 +3,7 @@ import { FormattedDate } from 'react-intl';
 import type { ObservationRecord } from '@shared/observation';
 
 import { FormattedRelativeDate } from './FormattedRelativeDate';
+import { observationTime } from './formattedTexts';
 
 interface FormattedObservationDateProps {
   observation: Pick<ObservationRecord, 'created_at'>;
@@ -12,9 +13,8 @@ interface FormattedObservationDateProps {
 
 /** When the observation was made. A record without a readable date shows nothing. */
 export function FormattedObservationDate({ observation, variant }: FormattedObservationDateProps) {
-  const createdAt: unknown = observation.created_at;
-  const dateMs = typeof createdAt === 'string' ? new Date(createdAt).getTime() : NaN;
-  if (!Number.isFinite(dateMs)) return null;
+  const dateMs = observationTime(observation.created_at);
+  if (dateMs === null) return null;
   if (variant === 'relative') return <FormattedRelativeDate date={dateMs} />;
   return <FormattedDate value={dateMs} format={variant} />;
 }

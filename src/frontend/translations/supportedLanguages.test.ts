@@ -1,5 +1,6 @@
 import { languages } from '@/languages';
 
+import { supportedLanguages } from '.';
 import { messagesByLocale } from './messagesByLocale';
 import { buildSupportedLanguages, matchLocale, messagesForLocale } from './supportedLanguages';
 
@@ -25,7 +26,50 @@ it('offers every locale that has a text, sorted by English name', () => {
     'my', 'nl', 'en', 'fr', 'de', 'id', 'ja', 'km', 'mg', 'mn',
     'ne', 'oki', 'pt', 'si', 'es', 'srn', 'sw', 'ta', 'th', 'vi',
   ]);
-  expect(offered[0]).toEqual({ locale: 'my', nativeName: 'ဗမာစကာ', englishName: 'Burmese' });
+});
+
+it.each([
+  ['my', 'ဗမာစကား', 'Burmese'],
+  ['nl', 'Nederlands', 'Dutch'],
+  ['en', 'English', 'English'],
+  ['fr', 'Français', 'French'],
+  ['de', 'Deutsch', 'German'],
+  ['id', 'Bahasa Indonesia', 'Indonesian'],
+  ['ja', '日本語', 'Japanese'],
+  ['km', 'ភាសាខ្មែរ', 'Khmer'],
+  ['mg', 'Malagasy', 'Malagasy'],
+  ['mn', 'Монгол', 'Mongolian'],
+  ['ne', 'नेपाली', 'Nepali'],
+  ['oki', 'Ogiek', 'Ogiek'],
+  ['pt', 'Português', 'Portuguese'],
+  ['si', 'සිංහල', 'Sinhala (Sri Lanka)'],
+  ['es', 'Español', 'Spanish'],
+  ['srn', 'Sranan Tongo', 'Sranan Tongo'],
+  ['sw', 'Kiswahili', 'Swahili'],
+  ['ta', 'தமிழ்', 'Tamil'],
+  ['th', 'ภาษาไทย', 'Thai'],
+  ['vi', 'Tiếng Việt', 'Vietnamese'],
+])('names %s %p (%s)', (locale, nativeName, englishName) => {
+  expect(languages[locale]).toEqual({ nativeName, englishName });
+});
+
+it('names 218 language tags, the play languages among them', () => {
+  expect(Object.keys(languages)).toHaveLength(218);
+  expect(languages['ar-AR']).toEqual({ nativeName: 'العربية', englishName: 'Arabic' });
+  expect(languages['en@pirate']?.englishName).toBe('English (Pirate)');
+  expect(languages['en-UD']?.englishName).toBe('English (Upside Down)');
+  expect(languages['fb-LT']?.englishName).toBe('Leet');
+  expect(languages.tlh?.englishName).toBe('Klingon');
+});
+
+it('offers the locales whose catalogues hold texts, sorted by English name', () => {
+  expect(supportedLanguages.map((language) => language.locale)).toEqual([
+    'en',
+    'fr',
+    'de',
+    'pt',
+    'es',
+  ]);
 });
 
 it('leaves out a locale without texts, and warns once for one without a name', () => {

@@ -195,7 +195,9 @@ describe('useObservation', () => {
       await loadedOnce();
       expect(seen().one[0].observation).toBeUndefined();
       expect(seen().one[0].preset).toBeUndefined();
-      await act(async () => seen().one[1]());
+      await act(async () => {
+        await seen().one[1]();
+      });
       expect(seen().one[0].deletingStatus).toBeUndefined();
       expect(core.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
     },
@@ -207,15 +209,35 @@ describe('useObservation', () => {
     await loadedOnce();
 
     core.routes.set('DELETE observations/a', () => ({ status: 500, body: { error: 'no' } }));
-    await act(async () => seen().one[1]());
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await seen().one[1]();
+    });
+    expect(outcome).toBe('failed');
     await waitFor(() => expect(seen().one[0].deletingStatus).toBe('error'));
     expect(listed()).toEqual(['b', 'a']);
 
     core.routes.set('DELETE observations/a', () => ({ body: { deleted: true } }));
-    await act(async () => seen().one[1]());
+    await act(async () => {
+      outcome = await seen().one[1]();
+    });
+    expect(outcome).toBe('deleted');
     await waitFor(() => expect(seen().one[0].deletingStatus).toBe('success'));
     expect(listed()).toEqual(['b']);
     rendered.unmount();
+  });
+
+  it('counts a record already gone from Senwa Core (404) as deleted', async () => {
+    served = [record('a', '2026-01-01')];
+    await renderStore('a');
+    await loadedOnce();
+    core.routes.set('DELETE observations/a', () => ({ status: 404, body: { error: 'gone' } }));
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await seen().one[1]();
+    });
+    expect(outcome).toBe('deleted');
+    expect(listed()).toEqual([]);
   });
 });
 

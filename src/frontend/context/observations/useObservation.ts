@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { api } from '@/api';
+import { api, extractHttpErrorResponse } from '@/api';
 import type { ObservationRecord } from '@shared/observation';
 
 import { addFieldDefinitions, matchPreset } from '@/lib/presets';
@@ -25,8 +25,18 @@ function combined(a: string, b: string): LoadStatus {
   return a === 'success' && b === 'success' ? 'success' : 'loading';
 }
 
-/** One observation with its category, and an operation that deletes it. */
-export function useObservation(observationId: unknown): [ObservationLookup, () => void] {
+export type DeleteOutcome = 'deleted' | 'failed';
+
+/** A record that is already gone from Senwa Core counts as deleted. */
+const isGone = (error: unknown) => extractHttpErrorResponse(error)?.status === 404;
+
+/**
+ * One observation with its category, and an operation that deletes it and tells how that went
+ * (on success the store drops the record).
+ */
+export function useObservation(
+  observationId: unknown,
+): [ObservationLookup, () => Promise<DeleteOutcome>] {
   const { observations, status } = useObservationsState();
   const dispatch = useObservationsDispatch();
   const config = useConfig();
@@ -41,18 +51,20 @@ export function useObservation(observationId: unknown): [ObservationLookup, () =
     return match && addFieldDefinitions(match, config.fields);
   }, [observation, config.presets, config.fields]);
 
-  const deleteObservation = useCallback(() => {
-    if (!observation) return;
+  const deleteObservation = useCallback(async (): Promise<DeleteOutcome> => {
+    if (!observation) return 'failed';
     setDeletingStatus('loading');
-    api.deleteObservation(observation.id).then(
-      () => {
-        dispatch({ type: 'delete', value: observation });
-        if (isMounted()) setDeletingStatus('success');
-      },
-      () => {
+    try {
+      await api.deleteObservation(observation.id);
+    } catch (error) {
+      if (!isGone(error)) {
         if (isMounted()) setDeletingStatus('error');
-      },
-    );
+        return 'failed';
+      }
+    }
+    dispatch({ type: 'delete', value: observation });
+    if (isMounted()) setDeletingStatus('success');
+    return 'deleted';
   }, [observation, dispatch, isMounted]);
 
   const lookup = useMemo(

@@ -58,6 +58,15 @@ export const DeleteIcon = ({ size = DEFAULT_SIZE, color, style }: GlyphIconProps
   <MaterialIcons name="delete-forever" size={size} color={color} style={style} />
 );
 
+export const ShareIcon = ({ size = DEFAULT_SIZE, color = DARK_GREY, style }: GlyphIconProps) => (
+  <MaterialIcons name="share" size={size} color={color} style={style} />
+);
+
+/** The pin that marks an observation's place on a map. */
+export const ObservationMarkerIcon = ({ size = 44, color = MANGO, style }: GlyphIconProps) => (
+  <MaterialIcons name="place" size={size} color={color} style={style} />
+);
+
 /** Placed absolutely unless the caller's style says otherwise (rows and sheets pass relative). */
 export const ErrorIcon = ({ size = DEFAULT_SIZE, color = '#660000', style }: GlyphIconProps) => (
   <MaterialIcons name="error" size={size} color={color} style={[styles.absolute, style]} />

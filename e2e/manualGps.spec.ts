@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, waitForCoreReady } from './senwa';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function toManualEntry(page: Page) {
+  await page.getByTestId('saveButton').click();
+  await expect(page.getByTestId('alertTitle')).toHaveText('No GPS signal');
+  await page
+    .getByTestId('alertDialog')
+    .getByRole('button', { name: 'Manual Coords', exact: true })
+    .click();
+  await expect(heading(page, 'Enter coordinates')).toBeVisible();
+}
+
+test('typed decimal degrees become the position; later fixes leave it; the format is kept', async ({
+  browser,
+  senwa,
+}) => {
+  const context = await browser.newContext({ permissions: ['geolocation'] });
+  const page = await context.newPage();
+  await page.goto(senwa.url);
+  await waitForCoreReady(page);
+  await page.getByTestId('addButtonMap').click();
+  await page.getByTestId('threatCategoryButton').click();
+  await expect(heading(page, 'New Observation')).toBeVisible();
+
+  await toManualEntry(page);
+  await page.getByTestId('manualGpsFormatSelect').selectOption('dd');
+  await page.getByTestId('DdForm-lat-input').fill('12.5');
+  await page.getByTestId('DdForm-lon-select').selectOption('W');
+  // Incomplete: a toast, and the screen stays.
+  await page.getByTestId('manualGpsSaveButton').last().click();
+  await expect(page.getByText('Invalid coordinates')).toBeVisible();
+  await expect(heading(page, 'Enter coordinates')).toBeVisible();
+
+  // A minus sign is never taken: the direction gives the sign.
+  await page.getByTestId('DdForm-lon-input').pressSequentially('-36');
+  await expect(page.getByTestId('DdForm-lon-input')).toHaveValue('36');
+  await page.getByTestId('manualGpsSaveButton').last().click();
+  await expect(heading(page, 'New Observation')).toBeVisible();
+
+  // A fix that comes later does not move a typed position.
+  await context.setGeolocation({ latitude: -10, longitude: -70, accuracy: 3 });
+  await expect(page.getByTestId('editLocation')).toBeVisible();
+  await page.waitForTimeout(2500);
+  await page.getByTestId('saveButton').click();
+  await expect(page.getByTestId('tabBarButtonMap')).toHaveAttribute('aria-selected', 'true');
+
+  const records = (await (await senwa.coreFetch('observations')).json()) as {
+    lat: number;
+    lon: number;
+    metadata: Record<string, unknown>;
+  }[];
+  expect(records).toHaveLength(1);
+  expect(records[0]).toMatchObject({ lat: 12.5, lon: -36, metadata: { manualLocation: true } });
+
+  // The next visit opens on the format used last.
+  await context.setGeolocation({ latitude: 0, longitude: 0, accuracy: 500 });
+  await expect
+    .poll(() =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('@SenwaPosition@1')!).coords.accuracy),
+    )
+    .toBe(500);
+  await page.getByTestId('addButtonMap').click();
+  await page.getByTestId('threatCategoryButton').click();
+  await page.getByTestId('saveButton').last().click();
+  await expect(page.getByTestId('alertTitle')).toHaveText('Weak GPS signal');
+  await page
+    .getByTestId('alertDialog')
+    .getByRole('button', { name: 'Manual Coords', exact: true })
+    .click();
+  await expect(page.getByTestId('manualGpsFormatSelect').last()).toHaveValue('dd');
+  await context.close();
+});
