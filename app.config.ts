@@ -9,15 +9,21 @@ function obscurePasscode(): string {
   return code;
 }
 
+// The app's own facts, the same on the phone and (through `extra`, which a web build keeps) in a
+// browser.
+const VERSION = '1.0.0';
+const VERSION_CODE = 1;
+const PACKAGE = 'com.senwa.app';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Senwa',
   slug: 'senwa',
-  version: '1.0.0',
+  version: VERSION,
   scheme: 'senwa',
   orientation: 'portrait',
   platforms: ['android', 'web'],
-  android: { package: 'com.senwa.app', versionCode: 1 },
+  android: { package: PACKAGE, versionCode: VERSION_CODE },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['./plugins/withShareMediaPaths'],
   extra: {
@@ -28,6 +34,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       onboarding: env.SENWA_DEV_ONBOARDING === '1',
       mapSettings: env.SENWA_DEV_MAP_SETTINGS === '1',
     },
+    app: { version: VERSION, buildNumber: String(VERSION_CODE), bundleId: PACKAGE },
+    docsUrl: (env.SENWA_DOCS_URL ?? '').replace(/\/+$/, ''),
     logDebug: env.LOG_DEBUG ?? '',
   },
 });

@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, waitForCoreReady } from './senwa';
+import { expect, followLink, test, waitForCoreReady } from './senwa';
 
 const NAV_KEY = '@SenwaNativeNav@1';
 const CRASH_KEY = '@SenwaError';
-
-/** Follows a link while the app runs, as the browser does when the address changes in place. */
-async function followLink(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(k), key);
@@ -43,13 +35,13 @@ test('the app reopens on the screen where it was; after a crash once on Home', a
   // Back at the app's plain address: the saved state decides, not the address.
   await openApp(page, senwa.url);
   await expect(heading(page, 'Settings')).toBeVisible();
-  await expect(page.getByTestId('placeholderSettings')).toBeVisible();
+  await expect(page.getByTestId('settingsList')).toBeVisible();
 
   // An uncaught error in this run: the next start opens on Home and resets the flag.
   await page.evaluate((key) => window.localStorage.setItem(key, 'true'), CRASH_KEY);
   await openApp(page, senwa.url);
   await expect(page.getByTestId('addButtonMap')).toBeVisible();
-  await expect(page.getByTestId('placeholderSettings')).toBeHidden();
+  await expect(page.getByTestId('settingsList')).toBeHidden();
   expect(await stored(page, CRASH_KEY)).toBe('false');
 
   // Nothing was navigated in the crashed-over run, so the start after it restores Settings again.
@@ -169,10 +161,10 @@ test('a link to a passcode screen opens Home and keeps the passcode out of the a
   const page = await browser.newPage();
   await openApp(page, new URL('/ConfirmPasscodeSheet?passcode=12345', senwa.url).href);
   await expect(page.getByTestId('addButtonMap')).toBeVisible();
-  await expect(page.getByTestId('placeholderConfirmPasscodeSheet')).toHaveCount(0);
+  await expect(page.getByTestId('bottomSheetModal')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.location.href)).not.toContain('12345');
 
   await followLink(page, '/SetPasscode');
-  await expect(page.getByTestId('placeholderSetPasscode')).toHaveCount(0);
+  await expect(page.getByTestId('passcodeInput')).toHaveCount(0);
   await expect(page.getByTestId('addButtonMap')).toBeVisible();
 });

@@ -5,7 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { test as base, chromium } from '@playwright/test';
+import { test as base, chromium, expect } from '@playwright/test';
 import { WebSocket } from 'ws';
 import type { Browser, Page } from '@playwright/test';
 
@@ -237,6 +237,34 @@ export async function waitForCoreReady(page: Page) {
   );
 }
 
+/** Follows a link while the app runs, as the browser does when the address changes in place. */
+export async function followLink(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/**
+ * Hides the page and shows it again, as leaving the app and coming back does. Headless Chromium
+ * never hides a page by itself, so the page's visibility is overridden for the moment.
+ */
+export async function leaveAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => visibility,
+      });
+      Object.defineProperty(document, 'hidden', {
+        configurable: true,
+        get: () => visibility === 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
 export const test = base.extend<{ senwa: Senwa; browser: Browser }, object>({
   // eslint-disable-next-line no-empty-pattern
   browser: async ({}, use) => {
@@ -252,4 +280,4 @@ export const test = base.extend<{ senwa: Senwa; browser: Browser }, object>({
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };

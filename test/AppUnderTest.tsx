@@ -6,7 +6,7 @@ import { storedItems } from '@/platform/testing/keyValueStore';
 
 import { AppProviders } from '@/context/AppProviders';
 import { IntlProvider } from '@/context/IntlProvider';
-import type { AuthState } from '@/context/security/types';
+import { useSecurityState } from '@/context/security/SecurityProvider';
 import { NAV_STORE_KEY } from '@/lib/constants';
 import { NavigationFrame } from '@/navigation/NavigationFrame';
 
@@ -20,17 +20,21 @@ function GrantPermissions({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
+/** The frame as the app feeds it: locked when the security holder says so. */
+function FrameUnderTest() {
+  const { authState } = useSecurityState();
+  return <NavigationFrame authState={authState} practiceConfig={false} />;
+}
+
 export function AppUnderTest({
-  authState = 'authenticated',
   grantPermissions = false,
 }: {
-  authState?: AuthState;
   /** Ask for the camera and location at once (the in-memory system grants them). */
   grantPermissions?: boolean;
 }) {
   const frame = (
     <AppProviders>
-      <NavigationFrame authState={authState} practiceConfig={false} />
+      <FrameUnderTest />
     </AppProviders>
   );
   return (

@@ -9,6 +9,8 @@ export const NAV_STORE_KEY = '@SenwaNativeNav@1';
 export const VERSION_STORE_KEY = '@SenwaVersion@1';
 export const PASSWORD_KEY = 'PASSWORD';
 export const OBSCURE_KEY = 'OBSCURE';
+/** Wrong passcodes entered and the end of the wait they cost (secure storage). */
+export const LOCKOUT_KEY = 'LOCKOUT';
 
 /** True only in an end-to-end test build (its variant list holds "e2e"). */
 export const IS_E2E = buildSettings.buildVariants
@@ -30,6 +32,9 @@ export const TEMP_HIDE_PRACTICE_MODE_UI = ['CreateProjectScreen', 'OrvoInfo', 'O
 export const OBSCURE_PASSCODE = buildSettings.obscurePasscode;
 
 export const devExperiments = buildSettings.devExperiments;
+
+/** The product's documentation site; empty when the build names none. */
+export const DOCS_URL = buildSettings.docsUrl;
 
 /** True when any developer flag is on. */
 export const featureFlagOn = Object.values(devExperiments).some(Boolean);

@@ -22,6 +22,7 @@ export const LOG_NAMESPACES = [
   'senwa:useDeviceInfo',
   'senwa:ObservationView',
   'senwa:MapImport',
+  'senwa:useDeviceInfo',
 ] as const;
 
 export type LogNamespace = (typeof LOG_NAMESPACES)[number];

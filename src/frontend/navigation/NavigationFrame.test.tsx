@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { crashReporter } from '@/platform/crashReporter';
 import { pressBack, resetBackPress } from '@/platform/testing/backPress';
+import { resetAppState, setAppState } from '@/platform/testing/appState';
 import { resetKeyValueStore, storedItems } from '@/platform/testing/keyValueStore';
+import { resetSecureStore, secureItems } from '@/platform/testing/secureStore';
 
 import { ERROR_STORE_KEY, NAV_STORE_KEY } from '@/lib/constants';
-
-import type { AuthState } from '@/context/security/types';
 
 import { AppUnderTest } from '../../../test/AppUnderTest';
 
 /** Shows the frame and lets the saved state be read. */
-async function showFrame(authState: AuthState = 'authenticated') {
-  const rendered = render(<AppUnderTest authState={authState} />);
+async function showFrame() {
+  const rendered = render(<AppUnderTest />);
   await act(async () => undefined);
   return rendered;
 }
@@ -30,6 +30,8 @@ const settingsState = {
 
 beforeEach(() => {
   resetKeyValueStore();
+  resetSecureStore();
+  resetAppState();
   resetBackPress();
   crashReporter.reset();
 });
@@ -44,7 +46,7 @@ it('opens on Home with the Map tab on a first start, and the crash flag becomes 
 it('restores the state the previous run saved', async () => {
   storedItems.set(NAV_STORE_KEY, JSON.stringify(settingsState));
   await showFrame();
-  expect(screen.getByTestId('placeholderSettings')).toBeTruthy();
+  expect(screen.getByTestId('settingsList')).toBeTruthy();
 });
 
 it('skips the restore once after a crash, and the next start restores what this run saved', async () => {
@@ -52,7 +54,7 @@ it('skips the restore once after a crash, and the next start restores what this 
   storedItems.set(ERROR_STORE_KEY, 'true');
   const first = await showFrame();
   expect(screen.getByTestId('addButtonMap')).toBeTruthy();
-  expect(screen.queryByTestId('placeholderSettings')).toBeNull();
+  expect(screen.queryByTestId('settingsList')).toBeNull();
   expect(storedItems.get(ERROR_STORE_KEY)).toBe('false');
   expect(crashReporter.records.breadcrumbs.map((b) => b.message)).toContain('Crash on last open');
   fireEvent.press(screen.getByTestId('tabBarButtonCamera'));
@@ -67,7 +69,7 @@ it('opens on Home after unreadable saved text and leaves the crash flag as it wa
   storedItems.set(ERROR_STORE_KEY, 'true');
   await showFrame();
   expect(screen.getByTestId('addButtonMap')).toBeTruthy();
-  expect(screen.queryByTestId('placeholderSettings')).toBeNull();
+  expect(screen.queryByTestId('settingsList')).toBeNull();
   expect(crashReporter.records.breadcrumbs.map((b) => b.message)).toEqual([
     'Error loading nav state',
   ]);
@@ -76,8 +78,9 @@ it('opens on Home after unreadable saved text and leaves the crash flag as it wa
 
 it('opens the lock screen over a restored state while the app is locked', async () => {
   storedItems.set(NAV_STORE_KEY, JSON.stringify(settingsState));
-  await showFrame('unauthenticated');
-  expect(screen.getByTestId('placeholderAuthScreen')).toBeTruthy();
+  secureItems.set('PASSWORD', '"12345"');
+  await showFrame();
+  expect(screen.getByTestId('authScreen')).toBeTruthy();
   expect(savedState().routes.map((r: { name: string }) => r.name)).toEqual([
     'Home',
     'Settings',
@@ -85,12 +88,22 @@ it('opens the lock screen over a restored state while the app is locked', async 
   ]);
 });
 
-it('opens the lock screen when the app becomes locked', async () => {
-  const rendered = await showFrame('authenticated');
-  expect(screen.queryByTestId('placeholderAuthScreen')).toBeNull();
-  rendered.rerender(<AppUnderTest authState="unauthenticated" />);
+it('opens the lock screen when the app becomes locked, and goes back to the same screen', async () => {
+  storedItems.set(NAV_STORE_KEY, JSON.stringify(settingsState));
+  secureItems.set('PASSWORD', '"12345"');
+  await showFrame();
+  fireEvent.changeText(screen.getByTestId('passcodeInput'), '12345');
   await act(async () => undefined);
-  expect(screen.getByTestId('placeholderAuthScreen')).toBeTruthy();
+  expect(screen.queryByTestId('authScreen')).toBeNull();
+  expect(screen.getByTestId('settingsList')).toBeTruthy();
+
+  await act(async () => setAppState('background'));
+  expect(screen.getByTestId('authScreen')).toBeTruthy();
+  expect(savedState().routes.map((r: { name: string }) => r.name)).toEqual([
+    'Home',
+    'Settings',
+    'AuthScreen',
+  ]);
 });
 
 it('goes back on a back press that nothing else takes, and not past Home', async () => {
@@ -99,7 +112,7 @@ it('goes back on a back press that nothing else takes, and not past Home', async
   act(() => {
     pressBack();
   });
-  expect(screen.queryByTestId('placeholderSettings')).toBeNull();
+  expect(screen.queryByTestId('settingsList')).toBeNull();
   expect(savedState().routes.map((r: { name: string }) => r.name)).toEqual(['Home']);
   act(() => {
     pressBack();

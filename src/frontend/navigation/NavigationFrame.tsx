@@ -82,7 +82,10 @@ export function NavigationFrame({ authState, practiceConfig }: NavigationFramePr
           setReady(true);
         }}
         onStateChange={(state) => {
-          setRouteName(navigationRef.getCurrentRoute()?.name);
+          const current = navigationRef.getCurrentRoute()?.name;
+          setRouteName(current);
+          // Whatever moved the stack (the browser's history, say), a locked app shows the lock.
+          if (locked && current !== 'AuthScreen') navigateByName(navigationRef, 'AuthScreen');
           if (state && !IS_E2E) persistNavigationState(logLine, state);
         }}
       >

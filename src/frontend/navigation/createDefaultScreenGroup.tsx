@@ -13,11 +13,12 @@ import { PhotosModal } from '@/screens/PhotosModal/PhotosModal';
 import { SettingsButton } from '@/sharedComponents/SettingsButton';
 import { ProjectConfig } from '@/screens/ProjectConfig/ProjectConfig';
 import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
-import { LanguageSettings } from '@/screens/Settings/LanguageSettings';
+import * as SettingsScreens from '@/screens/Settings';
 import { BackgroundMapInfo } from '@/screens/Settings/MapSettings/BackgroundMapInfo';
 import { BackgroundMaps } from '@/screens/Settings/MapSettings/BackgroundMaps';
 import { MapSettings } from '@/screens/Settings/MapSettings/MapSettings';
 import { SyncModal } from '@/screens/SyncModal/SyncModal';
+import { MODAL_NAVIGATION_OPTIONS } from '@/sharedComponents/BottomSheet';
 
 import { HomeTabs } from './HomeTabs';
 import { colouredHeaderOptions, RootStack } from './rootStackNavigator';
@@ -35,10 +36,10 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
   return (
     <RootStack.Group key="default">
       <RootStack.Screen name="Home" component={HomeTabs} options={HIDDEN} />
-      <RootStack.Screen name="AuthScreen" component={RoutePlaceholder} options={HIDDEN} />
+      <RootStack.Screen name="AuthScreen" component={SettingsScreens.AuthScreen} options={HIDDEN} />
       <RootStack.Screen
         name="AboutSenwa"
-        component={RoutePlaceholder}
+        component={SettingsScreens.AboutSenwa}
         options={title('AboutSenwa')}
       />
       <RootStack.Screen name="AddPhoto" component={AddPhotoScreen} options={HIDDEN} />
@@ -50,7 +51,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       <RootStack.Screen name="AlreadyOnProj" component={RoutePlaceholder} />
       <RootStack.Screen
         name="BGMapsSettings"
-        component={RoutePlaceholder}
+        component={SettingsScreens.BackgroundMapsSettings}
         options={title('BGMapsSettings')}
       />
       <RootStack.Screen
@@ -75,7 +76,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="CoordinateFormat"
-        component={RoutePlaceholder}
+        component={SettingsScreens.CoordinateFormat}
         options={title('CoordinateFormat')}
       />
       <RootStack.Screen
@@ -85,12 +86,12 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="DirectionalArrow"
-        component={RoutePlaceholder}
+        component={SettingsScreens.DirectionalArrow}
         options={title('DirectionalArrow')}
       />
       <RootStack.Screen
         name="Experiments"
-        component={RoutePlaceholder}
+        component={SettingsScreens.Experiments}
         options={title('Experiments')}
       />
       <RootStack.Screen
@@ -100,7 +101,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="LanguageSettings"
-        component={LanguageSettings}
+        component={SettingsScreens.LanguageSettings}
         options={title('LanguageSettings')}
       />
       <RootStack.Screen
@@ -129,7 +130,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="P2pUpgrade"
-        component={RoutePlaceholder}
+        component={SettingsScreens.P2pUpgrade}
         options={title('P2pUpgrade')}
       />
       <RootStack.Screen name="PhotosModal" component={PhotosModal} options={HIDDEN} />
@@ -138,38 +139,46 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
         component={ProjectConfig}
         options={title('ProjectConfig')}
       />
-      <RootStack.Screen name="Security" component={RoutePlaceholder} options={title('Security')} />
+      <RootStack.Screen
+        name="Security"
+        component={SettingsScreens.Security}
+        options={title('Security')}
+      />
       <RootStack.Screen
         name="AppPasscode"
-        component={RoutePlaceholder}
+        component={SettingsScreens.AppPasscode}
         options={title('AppPasscode')}
       />
       <RootStack.Screen
         name="DisablePasscode"
-        component={RoutePlaceholder}
+        component={SettingsScreens.TurnOffPasscode}
         options={title('DisablePasscode')}
       />
       <RootStack.Screen
         name="SetPasscode"
-        component={RoutePlaceholder}
+        component={SettingsScreens.SetPasscode}
         options={title('SetPasscode')}
       />
       <RootStack.Screen
         name="EnterPassToTurnOff"
-        component={RoutePlaceholder}
+        component={SettingsScreens.EnterPassToTurnOff}
         options={title('EnterPassToTurnOff')}
       />
       <RootStack.Screen
         name="ObscurePasscode"
-        component={RoutePlaceholder}
+        component={SettingsScreens.ObscurePasscode}
         options={title('ObscurePasscode')}
       />
       <RootStack.Screen
         name="ConfirmPasscodeSheet"
-        component={RoutePlaceholder}
-        options={{ ...HIDDEN, presentation: 'modal' }}
+        component={SettingsScreens.ConfirmPasscodeSheet}
+        options={MODAL_NAVIGATION_OPTIONS}
       />
-      <RootStack.Screen name="Settings" component={RoutePlaceholder} options={title('Settings')} />
+      <RootStack.Screen
+        name="Settings"
+        component={SettingsScreens.Settings}
+        options={title('Settings')}
+      />
       <RootStack.Screen
         name="SyncModal"
         component={SyncModal}

@@ -12,5 +12,6 @@ export const buildSettings: BuildSettings = {
     onboarding: extra.devExperiments?.onboarding === true,
     mapSettings: extra.devExperiments?.mapSettings === true,
   },
+  docsUrl: extra.docsUrl ?? '',
   logDebug: extra.logDebug ?? '',
 };

@@ -7,6 +7,8 @@ export interface BuildSettings {
   /** The map service's public access token; empty means no online map. */
   mapAccessToken: string;
   devExperiments: { onboarding: boolean; mapSettings: boolean };
+  /** The product's documentation site (no trailing slash); empty means none to open. */
+  docsUrl: string;
   /** Debug namespaces to print, comma-separated. */
   logDebug: string;
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 
 import { useConfig } from '../config/ConfigProvider';
+import { useSecurityState } from '../security/SecurityProvider';
 import { makePersistedStateHook } from '../makePersistedStateHook';
 import {
   useObservationsDispatch,
@@ -16,6 +17,7 @@ import {
   draftToStoredText,
   EMPTY_DRAFT,
 } from './persistedDraft';
+import { saveDecoyObservation } from './saveDecoyObservation';
 import type { DraftRule, SaveOutcome } from './saveDraftObservation';
 import { saveDraftObservation } from './saveDraftObservation';
 import type { DraftObservation } from './types';
@@ -52,6 +54,7 @@ interface DraftHolderProps {
 function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
   const { observations } = useObservationsState();
   const dispatch = useObservationsDispatch();
+  const { authState } = useSecurityState();
   const { presets, fields } = useConfig();
 
   // Rules are applied here at once, not at the next render, so photo outcomes and the save
@@ -92,7 +95,9 @@ function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
         onLoading();
         return running.current;
       }
-      const saving = saveDraftObservation(
+      // While obscured nothing is sent to Senwa Core: the decoy's records stay in memory.
+      const saver = authState === 'obscured' ? saveDecoyObservation : saveDraftObservation;
+      const saving = saver(
         { currentDraft, changeDraft: changeForSave, holderGone, storeNow, observations, dispatch },
         onLoading,
       ).finally(() => {
@@ -101,7 +106,7 @@ function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
       running.current = saving;
       return saving;
     },
-    [currentDraft, changeForSave, holderGone, storeNow, observations, dispatch],
+    [currentDraft, changeForSave, holderGone, storeNow, observations, dispatch, authState],
   );
 
   const value = useMemo<DraftHolderValue>(

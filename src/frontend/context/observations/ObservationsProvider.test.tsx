@@ -262,3 +262,33 @@ it('hides every observation while obscured, and shows them again without a reloa
   expect(seen().one[0].observation?.id).toBe('a');
   expect(core.count('GET observations')).toBe(1);
 });
+
+it('keeps the records made while obscured apart, and forgets them at the next lock', async () => {
+  secureItems.set('PASSWORD', '"12345"');
+  secureItems.set('OBSCURE', '"97531"');
+  served = [record('a', '2026-01-01')];
+  await renderStore();
+  await loadedOnce();
+  await act(async () => {
+    seen().security.authenticate('97531');
+  });
+  const decoy = record('decoy-1', '2026-02-01');
+  await act(async () => seen().dispatch({ type: 'create', value: decoy }));
+  expect(listed()).toEqual(['decoy-1']);
+  const late = seen().dispatch;
+
+  await act(async () => setAppState('background'));
+  await act(async () => {
+    seen().security.authenticate('12345');
+  });
+  expect(listed()).toEqual(['a']);
+  // A decoy save that ends after the lock adds nothing anywhere.
+  await act(async () => late({ type: 'create', value: record('decoy-2', '2026-02-02') }));
+  expect(listed()).toEqual(['a']);
+  await act(async () => setAppState('active'));
+  await act(async () => {
+    seen().security.authenticate('97531');
+  });
+  expect(listed()).toEqual([]);
+  expect(core.count('GET observations')).toBe(1);
+});

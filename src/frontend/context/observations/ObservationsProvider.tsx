@@ -1,21 +1,32 @@
-import { createContext, useContext, useEffect, useMemo, useReducer } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
 import type { Dispatch, ReactNode } from 'react';
 
 import { api } from '@/api';
 
 import { useSecurityState } from '../security/SecurityProvider';
+import { isDecoyId } from './decoy';
 import { initialObservationsState, observationsReducer } from './observationsReducer';
+import type { ObservationsStoreState } from './observationsReducer';
 import type { ObservationsAction, ObservationsState } from './types';
 
 const StateContext = createContext<ObservationsState | null>(null);
 const DispatchContext = createContext<Dispatch<ObservationsAction> | null>(null);
 
-const NONE: ObservationsState['observations'] = new Map();
+const DECOY_START: ObservationsStoreState = { ...initialObservationsState, status: 'success' };
 
 /**
  * Every observation that Senwa Core keeps, loaded at creation and on each
  * reload, and kept current with the app's own creates, updates and deletes.
- * While the app is obscured, every reader sees none.
+ * While the app is obscured, every reader sees none of them: only the records made in that
+ * state, which never reach Senwa Core and are forgotten at the next lock.
  */
 export function ObservationsProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(observationsReducer, initialObservationsState);
@@ -37,14 +48,31 @@ export function ObservationsProvider({ children }: { children: ReactNode }) {
     };
   }, [state.reload]);
 
+  // The decoy's own records, made while obscured; gone when the app is locked again.
+  const obscured = authState === 'obscured';
+  const [decoy, dispatchDecoy] = useReducer(observationsReducer, DECOY_START);
+  // Read by saves that started earlier, so one that ends after the lock adds nothing.
+  const obscuredNow = useRef(obscured);
+  useEffect(() => {
+    obscuredNow.current = obscured;
+    if (!obscured) dispatchDecoy({ type: 'reload_success', value: [] });
+  }, [obscured]);
+  // Records go by their id: the decoy's to the decoy (dropped once it is gone), others to the store.
+  const routedDispatch = useCallback((action: ObservationsAction) => {
+    const ofRecord =
+      action.type === 'create' || action.type === 'update' || action.type === 'delete';
+    if (!ofRecord || !isDecoyId(action.value.id)) dispatch(action);
+    else if (obscuredNow.current) dispatchDecoy(action);
+  }, []);
+
   const { observations, status, reload } = state;
   const seen = useMemo(
-    () => ({ observations: authState === 'obscured' ? NONE : observations, status, reload }),
-    [authState, observations, status, reload],
+    () => ({ observations: obscured ? decoy.observations : observations, status, reload }),
+    [obscured, decoy.observations, observations, status, reload],
   );
 
   return (
-    <DispatchContext.Provider value={dispatch}>
+    <DispatchContext.Provider value={routedDispatch}>
       <StateContext.Provider value={seen}>{children}</StateContext.Provider>
     </DispatchContext.Provider>
   );

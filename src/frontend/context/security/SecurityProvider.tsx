@@ -11,14 +11,16 @@ import type { ReactNode } from 'react';
 
 import { appState } from '@/platform/appState';
 import { FlagSecureModule } from '@/platform/flagSecure';
-import { secureStore } from '@/platform/secureStore';
 
-import { OBSCURE_KEY, OBSCURE_PASSCODE, PASSWORD_KEY } from '@/lib/constants';
+import { OBSCURE_PASSCODE } from '@/lib/constants';
+import { afterWrongCode, anchoredLockout, NO_LOCKOUT, remainingWaitMs } from '@/lib/lockout';
+import type { LockoutRecord } from '@/lib/lockout';
 import { createLogger } from '@/logger';
 
-import { makePersistedStateHook } from '../makePersistedStateHook';
 import { moveLegacyCodes } from './moveLegacyCodes';
 import { SECURITY_ERRORS, withObscureCode, withPasscode } from './passcodeRules';
+import { readStoredSecurity, writeCodes, writeLockout } from './storedSecurity';
+import type { StoredSecurity } from './storedSecurity';
 import type {
   AuthState,
   AuthValuesChange,
@@ -29,16 +31,6 @@ import type {
 
 const log = createLogger('senwa:SecurityContext');
 
-function parseCode(text: string): string | null {
-  const value: unknown = JSON.parse(text);
-  if (typeof value === 'string' || value === null) return value;
-  throw new Error('A stored code is neither a text nor null');
-}
-
-const codeOptions = { store: secureStore, parse: parseCode };
-const usePasscode = makePersistedStateHook<string | null>(PASSWORD_KEY, codeOptions);
-const useObscureCode = makePersistedStateHook<string | null>(OBSCURE_KEY, codeOptions);
-
 const SecurityStateContext = createContext<SecurityState | null>(null);
 const SecurityActionsContext = createContext<SecurityActions | null>(null);
 
@@ -48,101 +40,116 @@ const SecurityActionsContext = createContext<SecurityActions | null>(null);
  * and locks it at every change of its foreground state while a passcode is set.
  */
 export function SecurityProvider({ children }: { children: ReactNode }) {
-  const [moved, setMoved] = useState(false);
+  const [stored, setStored] = useState<StoredSecurity>();
   useEffect(() => {
     let current = true;
     moveLegacyCodes()
       // The clear copy stays where it is and the move is tried again at the next start.
       .catch((error: unknown) => log.debug('Error moving codes to secure storage', error))
-      .finally(() => {
-        if (current) setMoved(true);
+      .then(() => readStoredSecurity(Date.now()))
+      .then((read) => {
+        if (current) setStored(read);
       });
     return () => {
       current = false;
     };
   }, []);
-  return moved ? <StoredCodesReader>{children}</StoredCodesReader> : null;
+  return stored ? <SecurityHolder stored={stored}>{children}</SecurityHolder> : null;
 }
 
-function StoredCodesReader({ children }: { children: ReactNode }) {
-  const [passcode, passcodeStatus, setPasscode] = usePasscode(null);
-  const [obscure, obscureStatus, setObscure] = useObscureCode(null);
-  if (passcodeStatus === 'loading' || obscureStatus === 'loading') return null;
-  return (
-    <SecurityHolder codes={{ passcode, obscure }} setPasscode={setPasscode} setObscure={setObscure}>
-      {children}
-    </SecurityHolder>
-  );
-}
-
-interface HolderProps {
-  /** The codes as last stored; they change only through this holder's operations. */
-  codes: StoredCodes;
-  setPasscode(code: string | null): void;
-  setObscure(code: string | null): void;
-  children: ReactNode;
-}
-
-function SecurityHolder({ codes, setPasscode, setObscure, children }: HolderProps) {
-  // The codes each operation works on: updated at once, so two changes in a row
-  // each see the one before.
-  const current = useRef(codes);
+function SecurityHolder({ stored, children }: { stored: StoredSecurity; children: ReactNode }) {
+  const [codes, setCodes] = useState(stored.codes);
+  const [lockout, setLockout] = useState(stored.lockout);
   const [authState, setAuthState] = useState<AuthState>(() =>
-    codes.passcode === null ? 'authenticated' : 'unauthenticated',
+    stored.codes.passcode === null ? 'authenticated' : 'unauthenticated',
   );
+  // What each operation works on, current at once (a render may not have happened between two).
+  const current = useRef({ codes: stored.codes, lockout: stored.lockout, authState });
+  const changes = useRef<Promise<unknown>>(Promise.resolve());
+
+  const moveTo = useCallback((next: AuthState) => {
+    current.current.authState = next;
+    setAuthState(next);
+  }, []);
+
+  const recordLockout = useCallback((next: LockoutRecord) => {
+    const before = current.current.lockout;
+    if (before.count === next.count && before.until === next.until) return;
+    current.current.lockout = next;
+    setLockout(next);
+    writeLockout(next);
+  }, []);
 
   useEffect(() => {
     // The window flag may have been lost with the previous run: set it again.
-    if (current.current.passcode !== null) FlagSecureModule.activate();
+    if (current.current.codes.passcode !== null) FlagSecureModule.activate();
     const subscription = appState.addChangeListener(() => {
-      if (current.current.passcode !== null) setAuthState('unauthenticated');
+      if (current.current.codes.passcode !== null) moveTo('unauthenticated');
     });
     return () => subscription.remove();
-  }, []);
+  }, [moveTo]);
 
   const setAuthValues = useCallback(
     (change: AuthValuesChange) => {
-      if (change.type === 'passcode') {
-        const next = withPasscode(current.current, change.value, OBSCURE_PASSCODE);
-        current.current = next;
+      const run = async () => {
+        if (current.current.authState === 'obscured') throw new Error(SECURITY_ERRORS.obscured);
+        const before = current.current.codes;
+        const next: StoredCodes =
+          change.type === 'passcode'
+            ? withPasscode(before, change.value, OBSCURE_PASSCODE)
+            : withObscureCode(before, change.value, OBSCURE_PASSCODE);
+        await writeCodes(before, next);
+        current.current.codes = next;
+        setCodes(next);
+        if (change.type !== 'passcode') return;
         if (next.passcode === null) {
-          setAuthState('authenticated');
-          setObscure(null);
-          setPasscode(null);
+          moveTo('authenticated');
           FlagSecureModule.deactivate();
         } else {
           FlagSecureModule.activate();
-          setPasscode(next.passcode);
         }
-      } else {
-        const next = withObscureCode(current.current, change.value, OBSCURE_PASSCODE);
-        current.current = next;
-        setObscure(next.obscure);
-      }
+      };
+      const done = changes.current.then(run);
+      changes.current = done.catch(() => undefined);
+      return done;
     },
-    [setPasscode, setObscure],
+    [moveTo],
   );
 
-  const authenticate = useCallback((code: string, checkOnly = false) => {
-    const { passcode, obscure } = current.current;
-    const isPasscode = passcode !== null && code === passcode;
-    if (checkOnly) return isPasscode;
-    if (obscure !== null && code === obscure) {
-      setAuthState('obscured');
-      return true;
-    }
-    if (isPasscode) {
-      setAuthState('authenticated');
-      return true;
-    }
-    throw new Error(SECURITY_ERRORS.incorrect);
-  }, []);
+  const authenticate = useCallback(
+    (code: string, checkOnly = false) => {
+      const now = Date.now();
+      recordLockout(anchoredLockout(current.current.lockout, now));
+      const { codes: stored, lockout: record, authState: state } = current.current;
+      if (remainingWaitMs(record, now) > 0) {
+        if (checkOnly) return false;
+        throw new Error(SECURITY_ERRORS.waiting);
+      }
+      if (checkOnly && state === 'obscured') return false;
+      const isPasscode = stored.passcode !== null && code === stored.passcode;
+      // The obscure code opens the decoy (nothing when only checked) and leaves the count alone.
+      if (stored.obscure !== null && code === stored.obscure) {
+        if (checkOnly) return false;
+        moveTo('obscured');
+        return true;
+      }
+      if (isPasscode) {
+        recordLockout(NO_LOCKOUT);
+        if (!checkOnly) moveTo('authenticated');
+        return true;
+      }
+      recordLockout(afterWrongCode(record, now));
+      if (checkOnly) return false;
+      throw new Error(SECURITY_ERRORS.incorrect);
+    },
+    [moveTo, recordLockout],
+  );
 
   const passcodeSet = codes.passcode !== null;
   const obscureSet = codes.obscure !== null;
   const state = useMemo(
-    () => ({ authState, authValuesSet: { passcodeSet, obscureSet } }),
-    [authState, passcodeSet, obscureSet],
+    () => ({ authState, authValuesSet: { passcodeSet, obscureSet }, lockout }),
+    [authState, passcodeSet, obscureSet, lockout],
   );
   const actions = useMemo(() => ({ setAuthValues, authenticate }), [setAuthValues, authenticate]);
 

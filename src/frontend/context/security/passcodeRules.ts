@@ -6,6 +6,8 @@ export const SECURITY_ERRORS = {
   notValid: 'passcode not valid',
   obscureWithoutPasscode: 'Cannot set obscure mode if passcode not set',
   incorrect: 'Incorrect Passcode',
+  obscured: 'Cannot change passcodes while obscured',
+  waiting: 'Too many incorrect passcodes',
 } as const;
 
 const FIVE_DIGITS = /^[0-9]{5}$/;

@@ -6,5 +6,6 @@ export const buildSettings: BuildSettings = {
   obscurePasscode: '97531',
   mapAccessToken: '',
   devExperiments: { onboarding: false, mapSettings: false },
+  docsUrl: 'https://docs.example.org',
   logDebug: '',
 };
