@@ -4,7 +4,7 @@ import { inflateSync } from 'node:zlib';
 
 import type { Locator, Page } from '@playwright/test';
 
-import type { Seeded, Senwa } from './senwa';
+import type { Senwa } from './senwa';
 import { expect, seedObservation, test, waitForCoreReady } from './senwa';
 
 const OFFLINE_SOURCES = [
@@ -135,7 +135,7 @@ test.describe('without an access token or a position', () => {
       new Set([seeded.water.id, seeded.threat.id, seeded.unknown.id, seeded.none.id]),
     );
 
-    const colours: [Seeded, [number, number], string][] = [
+    const colours: [{ id: string }, [number, number], string][] = [
       [seeded.water, [20, 10], '#1f78b4'],
       [seeded.threat, [-60, -20], '#e31a1c'],
       [seeded.unknown, [100, 40], '#f29d4b'],

@@ -103,6 +103,16 @@ export class Senwa {
     return new Senwa(url, corePort, dataDir, shell, () => output);
   }
 
+  /** Moves the shell to another Wi-Fi network (null: off every network), as a phone would. */
+  async setWifi(ssid: string | null): Promise<void> {
+    const response = await fetch(new URL('/api/wifi', this.url), {
+      method: 'PUT',
+      headers: { origin: new URL(this.url).origin },
+      body: JSON.stringify({ ssid }),
+    });
+    if (!response.ok) throw new Error(`The shell refused the Wi-Fi name: ${await response.text()}`);
+  }
+
   /**
    * Senwa Core's current secret, learnt as a page learns it: over the shell's channel, by
    * asking for the status (Senwa Core must be listening: open the app first).

@@ -42,3 +42,14 @@ export interface ShellConfig {
   /** The Wi-Fi network name, when the host or a setting gives one. */
   wifiSsid: string | null;
 }
+
+/** PUT `ShellWifiReport` here to change the shell's Wi-Fi name, as switching networks would. */
+export const SHELL_WIFI_PATH = '/api/wifi';
+
+/** An event stream of `ShellWifiReport`: the name at once, then each change. */
+export const SHELL_WIFI_EVENTS_PATH = '/api/wifi/events';
+
+/** The shell's Wi-Fi name; null while it is on no Wi-Fi network. */
+export interface ShellWifiReport {
+  ssid: string | null;
+}

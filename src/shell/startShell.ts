@@ -14,12 +14,16 @@ import { createLogger } from './logger';
 import { originCheck, ownOrigins, SHELL_HOST } from './origins';
 import type { ShellSettings } from './settings';
 import { webFiles } from './webFiles';
+import { shellWifi, WIFI_POLL_MS } from './wifi';
+import { isWifiApiPath, wifiApi } from './wifiApi';
 
 const log = createLogger('shell:http');
 
 export interface ShellOptions {
   /** Reads the host's Wi-Fi name; the real lookup by default. */
   hostWifiSsid?: () => Promise<string | null>;
+  /** How often the host's Wi-Fi name is read again while pages follow it. */
+  wifiPollMs?: number;
   /** How long Senwa Core may take to end on SIGTERM before it is killed. */
   stopGraceMs?: number;
 }
@@ -81,12 +85,16 @@ export async function startShell(
   options: ShellOptions = {},
 ): Promise<RunningShell> {
   const { folders, uniqueId } = prepareDataRoot(settings.dataDir);
-  const hostWifiSsid = options.hostWifiSsid ?? readHostWifiSsid;
+  const wifi = shellWifi({
+    readHost: options.hostWifiSsid ?? readHostWifiSsid,
+    fallback: settings.wifiSsid,
+    pollMs: options.wifiPollMs ?? WIFI_POLL_MS,
+  });
   const shellConfig = async (): Promise<ShellConfig> => ({
     corePort: settings.corePort,
     appFolders: folders,
     device: deviceFacts(uniqueId, settings.webDir),
-    wifiSsid: (await hostWifiSsid()) ?? settings.wifiSsid,
+    wifiSsid: await wifi.refresh(),
   });
   const serveWeb = webFiles({ webDir: settings.webDir, shellConfig });
 
@@ -102,6 +110,7 @@ export async function startShell(
   const port = await listen(server, settings.port);
   const origins = originCheck(port);
   const files = fileApi({ folders, origins, pickedFileLimit: settings.pickedFileLimit });
+  const wifiRoutes = wifiApi({ wifi, origins });
 
   const core = new CoreProcess({
     loaderPath: settings.coreLoader,
@@ -123,6 +132,7 @@ export async function startShell(
     }
     const requestPath = pathOf(req.url);
     if (isFileApiPath(requestPath)) return files(req, res, requestPath);
+    if (isWifiApiPath(requestPath)) return wifiRoutes(req, res, requestPath);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('allow', 'GET, HEAD');
       return sendError(res, 405, `${req.method} is not allowed here`);
@@ -159,6 +169,7 @@ export async function startShell(
   const close = () => {
     closing ??= (async () => {
       server.close();
+      wifi.close();
       await channel.close();
       server.closeAllConnections();
       await core.stop(options.stopGraceMs ?? DEFAULT_STOP_GRACE_MS);

@@ -100,6 +100,7 @@ describe('app updates between Senwa Cores', () => {
     core!.send('p2p-upgrade::stop-services');
     core!.send('p2p-upgrade::start-services');
     core!.send('p2p-upgrade::stop-services');
+    // Status heartbeats come in between: only the four state reports count.
     const states = () => core!.messages.slice(from).filter((m) => m.event === 'p2p-upgrade::state');
     await core!.waitFor('p2p-upgrade::state', { from, match: () => states().length >= 4 });
     const values = states().map((m) => state(m.payload).value);

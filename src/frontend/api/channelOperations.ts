@@ -1,10 +1,12 @@
 import { embeddedRuntime } from '@/platform/embeddedRuntime';
 import type { Subscription } from '@/platform/subscription';
-import type { ServerPeer } from '@shared/sync';
+import type { P2pUpgradeState, P2pUpgradeStateMessage, ServerPeer } from '@shared/sync';
+import { P2P_UPGRADE_EVENTS, SYNC_EVENTS } from '@shared/sync';
 
 import { errorFromRecord } from './errorRecord';
 
-export type P2pUpgradeStateMessage = Record<string, unknown> & { error?: Error };
+/** An app-update state as the client hands it on: its error turned back into an error. */
+export type P2pUpgradeStateWithError = P2pUpgradeState & { error?: Error };
 
 /** Sync and app-update requests and reports on the channel. */
 export function channelOperations(
@@ -12,59 +14,70 @@ export function channelOperations(
   syncGetPeers: () => Promise<ServerPeer[] | null>,
 ) {
   const { post, addListener } = embeddedRuntime.channel;
+  /** Counts the stops of the app-update services, so a start can tell one came after it. */
+  let servicesRequest = 0;
 
   return {
     async syncJoin(deviceName: string) {
       await onReady();
-      post('sync-join', { deviceName });
+      post(SYNC_EVENTS.join, { deviceName });
     },
     async syncLeave() {
       await onReady();
-      post('sync-leave');
+      post(SYNC_EVENTS.leave);
     },
     async syncStart(target: ServerPeer | { filename: string }) {
       await onReady();
-      post('sync-start', target);
+      post(SYNC_EVENTS.start, target);
     },
 
     addPeerListener(listener: (peers: ServerPeer[] | null) => void): Subscription {
-      const subscription = addListener('peer-update', (peers) => listener(peers as ServerPeer[]));
-      // A failed first read leaves the listener to the next "peer-update".
-      syncGetPeers().then(listener, () => undefined);
+      let updated = false;
+      const subscription = addListener(SYNC_EVENTS.peerUpdate, (peers) => {
+        updated = true;
+        listener(peers as ServerPeer[]);
+      });
+      syncGetPeers().then(
+        (peers) => {
+          // Senwa Core reports every change: a "peer-update" that came first is at least as new
+          // as this reply, which may have been read before it.
+          if (!updated) listener(peers);
+        },
+        () => undefined, // a failed first read leaves the listener to the next "peer-update"
+      );
       return subscription;
     },
 
-    addP2pUpgradeStateListener(listener: (state: P2pUpgradeStateMessage) => void): Subscription {
-      const subscription = addListener('p2p-upgrade::state', (payload) => {
-        const state = payload as Record<string, unknown>;
-        listener(
-          state?.error
-            ? { ...state, error: errorFromRecord(state.error) }
-            : (state as P2pUpgradeStateMessage),
-        );
+    addP2pUpgradeStateListener(listener: (state: P2pUpgradeStateWithError) => void): Subscription {
+      const subscription = addListener(P2P_UPGRADE_EVENTS.state, (payload) => {
+        const { error, ...state } = (payload ?? {}) as P2pUpgradeStateMessage;
+        listener(error ? { ...state, error: errorFromRecord(error) } : state);
       });
       onReady().then(
-        () => post('p2p-upgrade::get-state'),
+        () => post(P2P_UPGRADE_EVENTS.getState),
         () => undefined, // Senwa Core is down: its next state will come when it is back
       );
       return subscription;
     },
 
     addP2pUpgradeErrorListener(listener: (error: Error) => void): Subscription {
-      return addListener('p2p-upgrade::error', (payload) => listener(errorFromRecord(payload)));
+      return addListener(P2P_UPGRADE_EVENTS.error, (payload) => listener(errorFromRecord(payload)));
     },
 
     async startP2pUpgradeServices() {
+      const asked = servicesRequest;
       try {
         await onReady();
       } catch {
         return; // nothing to start while Senwa Core is down; callers see success
       }
-      post('p2p-upgrade::start-services');
+      // A stop posted while this start waited wins: a late start would run the services unseen.
+      if (asked === servicesRequest) post(P2P_UPGRADE_EVENTS.startServices);
     },
 
     stopP2pUpgradeServices() {
-      post('p2p-upgrade::stop-services');
+      servicesRequest += 1;
+      post(P2P_UPGRADE_EVENTS.stopServices);
     },
   };
 }

@@ -361,11 +361,42 @@ describe('channel subscriptions', () => {
     expect(heard).toEqual([[{ id: 'p1', name: 'Android ABCD' }], []]);
   });
 
+  it('drop a first list read before an update that came first', async () => {
+    const api = readyApi();
+    let answer!: () => void;
+    const replied = new Promise<void>((resolve) => (answer = resolve));
+    global.fetch = jest.fn(async () => {
+      await replied;
+      return new Response(JSON.stringify({ message: [] }), { status: 200 });
+    }) as unknown as typeof fetch;
+    const heard: unknown[] = [];
+    api.addPeerListener((peers) => heard.push(peers));
+    await flush();
+    emitFromCore('peer-update', [{ id: 'p1', name: 'Android ABCD' }]);
+    answer();
+    await new Promise(setImmediate);
+    expect(heard).toEqual([[{ id: 'p1', name: 'Android ABCD' }]]);
+  });
+
   it('fail sync requests while Senwa Core is down, posting nothing', async () => {
     const api = Api({ baseUrl: BASE });
     emitFromCore('status', { value: 'ERROR', error: 'x' });
     await expect(api.syncJoin('Android ABCD')).rejects.toThrow('Server Error');
     await api.startP2pUpgradeServices();
     expect(runtimeRecords.posts).toEqual([]);
+  });
+});
+
+describe('the app-update services', () => {
+  it('drop a start still waiting for Senwa Core when a stop is posted', async () => {
+    const api = Api({ baseUrl: BASE });
+    const start = api.startP2pUpgradeServices();
+    api.stopP2pUpgradeServices();
+    emitFromCore('status', { value: 'LISTENING' });
+    await start;
+    expect(runtimeRecords.posts).toEqual([{ event: 'p2p-upgrade::stop-services' }]);
+
+    await api.startP2pUpgradeServices();
+    expect(runtimeRecords.posts.at(-1)).toEqual({ event: 'p2p-upgrade::start-services' });
   });
 });

@@ -24,6 +24,7 @@ import * as SettingsScreens from '@/screens/Settings';
 import { BackgroundMapInfo } from '@/screens/Settings/MapSettings/BackgroundMapInfo';
 import { BackgroundMaps } from '@/screens/Settings/MapSettings/BackgroundMaps';
 import { MapSettings } from '@/screens/Settings/MapSettings/MapSettings';
+import { SyncModal } from '@/screens/SyncModal/SyncModal';
 import { MODAL_NAVIGATION_OPTIONS } from '@/sharedComponents/BottomSheet';
 
 import { HomeTabs } from './HomeTabs';
@@ -188,7 +189,7 @@ export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
       />
       <RootStack.Screen
         name="SyncModal"
-        component={RoutePlaceholder}
+        component={SyncModal}
         options={{ ...title('SyncModal'), ...colouredHeaderOptions(SYNC_BACKGROUND) }}
       />
       <RootStack.Screen

@@ -27,3 +27,25 @@ export function createListenerRegistry() {
     },
   };
 }
+
+/**
+ * Subscribes to `event` and also calls the listener once soon after, as network information
+ * reports the current state when a subscription begins.
+ */
+export function addWithFirstReport(
+  registry: ReturnType<typeof createListenerRegistry>,
+  event: string,
+  listener: () => void,
+): Subscription {
+  const subscription = registry.add(event, listener);
+  let removed = false;
+  queueMicrotask(() => {
+    if (!removed) listener();
+  });
+  return {
+    remove() {
+      removed = true;
+      subscription.remove();
+    },
+  };
+}

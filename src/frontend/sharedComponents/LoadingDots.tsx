@@ -1,13 +1,26 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 const DOT_COUNT = 3;
 const CYCLE_MS = 1500;
 /** The colour a platform busy indicator takes by default. */
 const DOT_COLOR = '#1976D2';
 
-/** The app's waiting placeholder: three dots, centred in their parent, that pulse in turn. */
-export function LoadingDots() {
+const DEFAULT_SIZE = 10;
+
+interface LoadingDotsProps {
+  color?: string;
+  /** The dots' diameter. */
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The app's waiting placeholder: three dots, centred in their parent unless the style says
+ * otherwise, that pulse in turn.
+ */
+export function LoadingDots({ color = DOT_COLOR, size = DEFAULT_SIZE, style }: LoadingDotsProps) {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -25,7 +38,7 @@ export function LoadingDots() {
   }, [progress]);
 
   return (
-    <View style={styles.container} testID="loadingDots">
+    <View style={[styles.container, style]} testID="loadingDots">
       {Array.from({ length: DOT_COUNT }, (_, index) => {
         // Each dot is brightest in its own third of the cycle.
         const peak = (index + 0.5) / DOT_COUNT;
@@ -34,7 +47,8 @@ export function LoadingDots() {
           outputRange: [0.3, 0.3, 1, 0.3, 0.3],
           extrapolate: 'clamp',
         });
-        return <Animated.View key={index} style={[styles.dot, { opacity }]} />;
+        const dot = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
+        return <Animated.View key={index} style={[styles.dot, dot, { opacity }]} />;
       })}
     </View>
   );
@@ -47,11 +61,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: {
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    marginHorizontal: 4,
-    backgroundColor: DOT_COLOR,
-  },
+  dot: { marginHorizontal: 4 },
 });

@@ -1,0 +1,11 @@
+import type { OpenWifiSettings } from '../wifiSettings.types';
+
+export const wifiSettingsRecords = { opened: 0 };
+
+export function resetWifiSettings() {
+  wifiSettingsRecords.opened = 0;
+}
+
+export const openWifiSettings: OpenWifiSettings = async () => {
+  wifiSettingsRecords.opened += 1;
+};

@@ -1,0 +1,2 @@
+/** Opens the device's Wi-Fi settings, where there are any to open. */
+export type OpenWifiSettings = () => Promise<void>;
