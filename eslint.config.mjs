@@ -11,7 +11,6 @@ const platformLibraries = [
   'nodejs-mobile-react-native',
   'maplibre-gl',
   '@maplibre/*',
-  'react-native-svg',
   'react-native-qrcode-svg',
   'barcode-detector',
   'zxing-wasm',

@@ -19,7 +19,6 @@ import { ObservationList } from '@/screens/ObservationList/ObservationList';
 import { PhotosModal } from '@/screens/PhotosModal/PhotosModal';
 import { SettingsButton } from '@/sharedComponents/SettingsButton';
 import { ProjectConfig } from '@/screens/ProjectConfig/ProjectConfig';
-import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
 import * as SettingsScreens from '@/screens/Settings';
 import { BackgroundMapInfo } from '@/screens/Settings/MapSettings/BackgroundMapInfo';
 import { BackgroundMaps } from '@/screens/Settings/MapSettings/BackgroundMaps';
@@ -35,8 +34,7 @@ const HIDDEN = { headerShown: false } as const;
 
 /**
  * The group "default": every route of the app but the onboarding ones, in this order. Titles
- * are formatted now, so the group is made anew with each locale. Screens that are not built yet
- * show the route's title in their place.
+ * are formatted now, so the group is made anew with each locale.
  */
 export function createDefaultScreenGroup(t: IntlShape['formatMessage']) {
   const title = (name: keyof typeof routeTitles) => ({ title: t(routeTitles[name]) });

@@ -10,7 +10,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
 import { Button } from '@/sharedComponents/Button';
 import { Text } from '@/sharedComponents/Text';
-import { WithWifiBar } from '@/sharedComponents/WifiBarSeam';
+import { WithWifiBar } from '@/sharedComponents/WithWifiBar';
 
 const m = defineMessages({
   instructionsTitle: {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/sharedComponents/Button';
 import { Text } from '@/sharedComponents/Text';
-import { WithWifiBar } from '@/sharedComponents/WifiBarSeam';
+import { WithWifiBar } from '@/sharedComponents/WithWifiBar';
 
 import { shareInviteLink } from './shareInviteLink';
 import { useJoinCode } from './useJoinCode';

@@ -5,7 +5,7 @@ import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
 import { Button } from '@/sharedComponents/Button';
 import { AlertIcon } from '@/sharedComponents/icons';
 import { Text } from '@/sharedComponents/Text';
-import { WithWifiBar } from '@/sharedComponents/WifiBarSeam';
+import { WithWifiBar } from '@/sharedComponents/WithWifiBar';
 
 import { shareInviteLink } from './shareInviteLink';
 import { useJoinCode } from './useJoinCode';
