@@ -112,12 +112,15 @@ export function ensureBuilt() {
 /** A web shell on free ports with a fresh data root; `stop` ends it and removes the root. */
 export async function startShell(name) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), `senwa-bench-${name}-`));
-  const corePort = await freePort();
+  const port = await freePort();
+  let corePort = await freePort();
+  // A port just freed may be handed out again at once: the two must differ.
+  while (corePort === port) corePort = await freePort();
   const child = spawn(process.execPath, [path.join(root, 'build/shell/main.js')], {
     env: {
       ...process.env,
       SENWA_DATA_DIR: dataDir,
-      SENWA_PORT: String(await freePort()),
+      SENWA_PORT: String(port),
       SENWA_CORE_PORT: String(corePort),
       LOG_LEVEL: 'warn',
     },

@@ -6,84 +6,33 @@
 // same path. Headless Chromium draws with SwiftShader (no GPU here), so the absolute numbers
 // are slow; the ratios are what compare.
 // Run: node bench/mapOpen.bench.mjs [count] [rounds]   (builds the app first if it is missing)
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
-import { authHeaders, CHROMIUM_ARGS, freePort, print, shellCoreSecret } from './benchKit.mjs';
+import {
+  CHROMIUM_ARGS,
+  ensureBuilt,
+  median,
+  percentile,
+  print,
+  root,
+  seedObservations,
+  startCore,
+  startShell,
+} from './benchKit.mjs';
 
-const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const COUNT = Number(process.argv[2] ?? 10000);
 const ROUNDS = Number(process.argv[3] ?? 5);
-const SEED_CONCURRENCY = 8;
 const OPEN_TIMEOUT_MS = 120_000;
 const DRAG_STEPS = 60;
 const RATIO_GOAL = 1.5;
 const PAN_AIM = 1.2;
 const PAN_ROUNDS = 3;
 const CATEGORIES = ['water-source', 'deforestation', 'animal-sighting', 'threat', 'no-such', ''];
-
-const { fetch, setTimeout, clearTimeout } = globalThis;
-
-function ensureBuilt() {
-  const built =
-    existsSync(path.join(root, 'dist', 'index.html')) &&
-    existsSync(path.join(root, 'build', 'shell', 'main.js'));
-  if (built) {
-    print('using the existing build (run `npm run build` first to measure the current code)');
-    return;
-  }
-  execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-}
-
-async function startShell() {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'senwa-bench-map-'));
-  const corePort = await freePort();
-  const child = spawn(process.execPath, [path.join(root, 'build/shell/main.js')], {
-    env: {
-      ...process.env,
-      SENWA_DATA_DIR: dataDir,
-      SENWA_PORT: String(await freePort()),
-      SENWA_CORE_PORT: String(corePort),
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const url = await new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`The shell did not start:\n${output}`)),
-      20_000,
-    );
-    child.stdout.on('data', () => {
-      const match = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`The shell exited (${code}):\n${output}`)));
-  });
-  return {
-    url,
-    corePort,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 /** Spread over the world, so that the whole map has circles to draw. */
 function observation(index) {
@@ -97,37 +46,6 @@ function observation(index) {
     type: 'observation',
     schemaVersion: 3,
   };
-}
-
-async function seed(shell, count) {
-  const secret = await shellCoreSecret(shell.url);
-  let next = 0;
-  const worker = async () => {
-    while (next < count) {
-      const index = next++;
-      const response = await fetch(`http://127.0.0.1:${shell.corePort}/observations`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', ...authHeaders(secret) },
-        body: JSON.stringify(observation(index)),
-      });
-      if (response.status !== 200) throw new Error(`POST failed: ${response.status}`);
-      await response.arrayBuffer();
-    }
-  };
-  await Promise.all(Array.from({ length: SEED_CONCURRENCY }, worker));
-}
-
-/** Opens the app once, which starts its Senwa Core, and waits until Senwa Core is ready. */
-async function startCore(browser, shell) {
-  const page = await browser.newPage();
-  await page.goto(shell.url);
-  await page.waitForFunction(
-    () =>
-      globalThis.__SENWA_CRASH_RECORDS__?.breadcrumbs.some((b) => b.message === 'Senwa Core ready'),
-    undefined,
-    { timeout: 30_000 },
-  );
-  await page.close();
 }
 
 /** The map is fully drawn and still, with every observation given to it and, if any, drawn. */
@@ -253,16 +171,6 @@ async function openBarePage(browser, shell, appPage) {
   return { context, page };
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function percentile(values, share) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
-
 const ms = (value) => `${value.toFixed(0)} ms`;
 
 async function main() {
@@ -271,13 +179,13 @@ async function main() {
     executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
     args: CHROMIUM_ARGS,
   });
-  const empty = await startShell();
-  const full = await startShell();
+  const empty = await startShell('map-empty');
+  const full = await startShell('map-full');
   try {
     await startCore(browser, empty);
     await startCore(browser, full);
     const seedStarted = performance.now();
-    await seed(full, COUNT);
+    await seedObservations(full, COUNT, observation);
     print(
       `seeded ${COUNT} observations in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`,
     );

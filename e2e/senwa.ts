@@ -70,7 +70,9 @@ export class Senwa {
   static async start(options: SenwaOptions = {}): Promise<Senwa> {
     const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'senwa-e2e-'));
     const port = await freePort();
-    const corePort = options.corePort ?? (await freePort());
+    let corePort = options.corePort;
+    // A port just freed may be handed out again at once: the two must differ.
+    while (corePort === undefined || corePort === port) corePort = await freePort();
     const shell = spawn(process.execPath, [path.join(ROOT, 'build/shell/main.js')], {
       env: {
         ...process.env,
