@@ -6,6 +6,8 @@ import type { Axis, DmsPart } from '@/lib/manualCoords';
 import { Select } from '@/sharedComponents/Select';
 import { Text } from '@/sharedComponents/Text';
 
+// The longitude direction's text is the decimal form's: one message for both forms.
+import { ddMessages } from './DdForm';
 import { formStyles } from './formStyles';
 
 const m = defineMessages({
@@ -44,10 +46,6 @@ const m = defineMessages({
   selectLatCardinality: {
     id: 'screens.ManualGpsScreen.DmsForm.selectLatCardinality',
     defaultMessage: 'Select latitude cardinality',
-  },
-  selectLonCardinality: {
-    id: 'screens.ManualGpsScreen.DdForm.selectLonCardinality',
-    defaultMessage: 'Select longitude cardinality',
   },
 });
 
@@ -120,7 +118,7 @@ export function DmsInputGroup({
         <Select
           testID={`DmsInputGroup-${axis}-select`}
           mode="dropdown"
-          label={t(axis === 'lat' ? m.selectLatCardinality : m.selectLonCardinality)}
+          label={t(axis === 'lat' ? m.selectLatCardinality : ddMessages.selectLonCardinality)}
           selectedValue={direction}
           onChange={onChangeDirection}
           options={
