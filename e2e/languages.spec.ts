@@ -43,6 +43,9 @@ test('"frLanguageButton" brings the language screen back in French, and it stays
   await openApp(page, screen);
   await expect(heading(page, 'Language')).toBeVisible();
   await expect(marked(page)).toHaveAttribute('data-testid', 'enLanguageButton');
+  // Every language with texts: all but Ogiek, which has none yet.
+  await expect(page.locator('[data-testid$="LanguageButton"]')).toHaveCount(19);
+  await expect(page.getByTestId('okiLanguageButton')).toHaveCount(0);
   const german = page.getByTestId('deLanguageButton');
   await expect(german).toContainText('Deutsch');
   await expect(german).toContainText('German');

@@ -22,6 +22,8 @@ export function HomeTabs() {
           // The home header, laid over both tabs, comes with the Map and Camera screens.
           headerShown: false,
           tabBarButtonTestID: `tabBarButton${route.name}`,
+          // The labels are drawn in the app's font, as on the phone, whose system font it is.
+          tabBarLabelStyle: styles.label,
           tabBarIcon: ({ color }) => (
             <MaterialIcons
               name={route.name === 'Map' ? 'map' : 'photo-camera'}
@@ -38,4 +40,4 @@ export function HomeTabs() {
   );
 }
 
-const styles = StyleSheet.create({ home: { flex: 1 } });
+const styles = StyleSheet.create({ home: { flex: 1 }, label: { fontFamily: 'Roboto' } });

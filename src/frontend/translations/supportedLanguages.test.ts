@@ -62,13 +62,11 @@ it('names 218 language tags, the play languages among them', () => {
   expect(languages.tlh?.englishName).toBe('Klingon');
 });
 
-it('offers the locales whose catalogues hold texts, sorted by English name', () => {
+it('offers the 19 locales whose catalogues hold texts: not Ogiek, which has none yet', () => {
+  // prettier-ignore
   expect(supportedLanguages.map((language) => language.locale)).toEqual([
-    'en',
-    'fr',
-    'de',
-    'pt',
-    'es',
+    'my', 'nl', 'en', 'fr', 'de', 'id', 'ja', 'km', 'mg', 'mn',
+    'ne', 'pt', 'si', 'es', 'srn', 'sw', 'ta', 'th', 'vi',
   ]);
 });
 

@@ -49,13 +49,14 @@ it('lists the languages with texts, native name over English name, English marke
   phoneLocaleState.tag = 'zh-CN';
   await renderScreen();
   expect(screen.getByTestId('languageScrollView')).toBeTruthy();
-  const rows = screen.getAllByTestId(/LanguageButton$/).map((button) => button.props.testID);
+  const rows = screen
+    .getAllByTestId(/LanguageButton$/)
+    .map((button) => (button.props.testID as string).replace(/LanguageButton$/, ''));
+  // Nineteen languages, by English name: Ogiek has no texts yet.
+  // prettier-ignore
   expect(rows).toEqual([
-    'enLanguageButton',
-    'frLanguageButton',
-    'deLanguageButton',
-    'ptLanguageButton',
-    'esLanguageButton',
+    'my', 'nl', 'en', 'fr', 'de', 'id', 'ja', 'km', 'mg', 'mn',
+    'ne', 'pt', 'si', 'es', 'srn', 'sw', 'ta', 'th', 'vi',
   ]);
   // The radio mark is an icon glyph; the row's two lines follow it.
   const lines = within(row('de'))

@@ -42,12 +42,19 @@ function StatusLine({ peer }: { peer: Peer }) {
   else {
     content = (
       <>
-        {t(m.syncLabel)} <FormattedRelativeDate date={line.date} style={styles.status} />
+        {t(m.syncLabel)} <FormattedRelativeDate date={line.date} />
       </>
     );
   }
   return (
-    <Text style={styles.status} numberOfLines={1} testID={`peerStatus-${peer.id}`}>
+    // The date inherits the line's size, so the whole line shrinks to fit as one.
+    <Text
+      style={styles.status}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={0.7}
+      testID={`peerStatus-${peer.id}`}
+    >
       {content}
     </Text>
   );

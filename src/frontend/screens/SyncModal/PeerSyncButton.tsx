@@ -110,7 +110,7 @@ export function PeerSyncButton({
         style={styles.label}
         numberOfLines={1}
         adjustsFontSizeToFit
-        minimumFontScale={0.8}
+        minimumFontScale={0.7}
         testID={testID && `${testID}-label`}
       >
         {labelText(label, t)}
