@@ -1,7 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 
 import { messagesByLocale } from '../src/frontend/translations/messagesByLocale';
-import { expect, freePort, Senwa, test, waitForCoreReady } from './senwa';
+import {
+  expect,
+  followLink,
+  freePort,
+  seedObservation,
+  Senwa,
+  test,
+  waitForCoreReady,
+} from './senwa';
 
 // The most-seen screens in every language, on the smallest phone: every text shown whole, inside
 // the screen, and clear of every other text. Long words (German compounds), long phrases (Spanish,
@@ -93,6 +101,13 @@ function layoutFaults(page: Page): Promise<string[]> {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
+/** The layout faults of the screen as it stands, once the splash is gone; a screenshot beside. */
+async function faultsOf(page: Page, testInfo: TestInfo, name: string): Promise<string[]> {
+  await expect(page.locator('html')).toHaveAttribute('data-splash', 'hidden');
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  return (await layoutFaults(page)).map((fault) => `${name}: ${fault}`);
+}
+
 // Every offered language (one with texts), English among them.
 const OFFERED = Object.keys(messagesByLocale).filter(
   (locale) => Object.keys(messagesByLocale[locale]!).length > 0,
@@ -127,10 +142,7 @@ for (const locale of OFFERED) {
         [LOCALE_KEY, locale] as const,
       );
       const page = await context.newPage();
-      const look = async (name: string) => {
-        await page.screenshot({ path: testInfo.outputPath(`${locale}-${name}.png`) });
-        expect(await layoutFaults(page), `${locale}: ${name}`).toEqual([]);
-      };
+      const look = async (name: string) => expect(await faultsOf(page, testInfo, name)).toEqual([]);
 
       await page.goto(senwa.url);
       await waitForCoreReady(page);
@@ -198,3 +210,60 @@ test('the layout check finds texts cut off, off the screen and over each other',
   ]);
   await page.close();
 });
+
+/** Screens a link opens, with the id of the title their header shows. */
+const LINKED_SCREENS: [path: string, titleId: string][] = [
+  ['Settings', 'screens.Settings.title'],
+  ['LanguageSettings', 'screens.LanguageSettings.title'],
+  ['CoordinateFormat', 'screens.CoordinateFormat.title'],
+  ['AboutSenwa', 'screens.AboutSenwa.title'],
+  ['Experiments', 'screens.Settings.Experiments.title'],
+  ['DirectionalArrow', 'screens.Settings.Experiments.DirectionalArrow.directionalArrow'],
+  ['P2pUpgrade', 'screens.Settings.Experiments.P2pUpgrade.title'],
+  ['BGMapsSettings', 'screens.Settings.Experiments.BGMaps.BGMaps'],
+  ['ProjectConfig', 'screens.Settings.ProjectConfig.title'],
+  ['MapSettings', 'screens.Settings.MapSettings.mapSettings'],
+  ['BackgroundMaps', 'screens.Settings.MapSettings.backgroundMapTitle'],
+  ['GpsModal', 'screens.GpsModal.gpsHeader'],
+  ['ObservationList', 'screens.ObservationList.observationListTitle'],
+  ['CategoryChooser', 'screens.CategoryChooser.categoryTitle'],
+];
+
+for (const locale of OFFERED) {
+  test(`${locale} at 320x568: settings, GPS, list and observation screens`, async ({
+    browser,
+    senwa,
+  }, testInfo) => {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await context.addInitScript(
+      ([key, chosen]) => window.localStorage.setItem(key, JSON.stringify(chosen)),
+      [LOCALE_KEY, locale] as const,
+    );
+    const page = await context.newPage();
+    const faults: string[] = [];
+    const look = async (name: string) => faults.push(...(await faultsOf(page, testInfo, name)));
+    await page.goto(senwa.url);
+    await waitForCoreReady(page);
+    for (const [path, titleId] of LINKED_SCREENS) {
+      await followLink(page, `/${path}`);
+      await expect(heading(page, textOf(locale, titleId))).toBeVisible();
+      await look(path);
+    }
+    // The list and the observation view, with one observation (the list loads it at start).
+    await seedObservation(senwa, {
+      lon: 36.8219,
+      lat: -1.2921,
+      tags: { categoryId: 'water-source', notes: 'Spring runs clear' },
+    });
+    await page.reload();
+    await waitForCoreReady(page);
+    await followLink(page, '/ObservationList');
+    await expect(page.getByTestId('observationListItem:0')).toBeVisible();
+    await look('ObservationList-one');
+    await page.getByTestId('observationListItem:0').click();
+    await expect(page.getByTestId('observationNotes')).toHaveText('Spring runs clear');
+    await look('Observation');
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+}
