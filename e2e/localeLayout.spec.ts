@@ -4,9 +4,8 @@ import { messagesByLocale } from '../src/frontend/translations/messagesByLocale'
 import {
   expect,
   followLink,
-  freePort,
   seedObservation,
-  Senwa,
+  startSyncPair,
   test,
   waitForCoreReady,
 } from './senwa';
@@ -117,17 +116,7 @@ for (const locale of OFFERED) {
   test(`${locale} at 320x568: Map tab, edit screen and sync screen`, async ({
     browser,
   }, testInfo) => {
-    const [syncA, syncB] = [await freePort(), await freePort()];
-    const device = (own: number, peer: number) =>
-      Senwa.start({
-        env: {
-          SENWA_WIFI_SSID: 'Field Camp',
-          SENWA_SYNC_HOST: '127.0.0.1',
-          SENWA_SYNC_PORT: String(own),
-          SENWA_SYNC_PEERS: `127.0.0.1:${peer}`,
-        },
-      });
-    const [senwa, peer] = await Promise.all([device(syncA, syncB), device(syncB, syncA)]);
+    const [senwa, peer] = await startSyncPair();
     try {
       // A device joins sync while its sync screen is open.
       const peerPage = await browser.newPage();

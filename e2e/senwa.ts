@@ -175,6 +175,24 @@ export class Senwa {
   }
 }
 
+/**
+ * Two devices on the Wi-Fi network "Field Camp" that reach each other for sync on loopback
+ * (each names the other's sync port, in place of finding it by multicast).
+ */
+export async function startSyncPair(): Promise<[Senwa, Senwa]> {
+  const [portA, portB] = [await freePort(), await freePort()];
+  const device = (own: number, peer: number) =>
+    Senwa.start({
+      env: {
+        SENWA_WIFI_SSID: 'Field Camp',
+        SENWA_SYNC_HOST: '127.0.0.1',
+        SENWA_SYNC_PORT: String(own),
+        SENWA_SYNC_PEERS: `127.0.0.1:${peer}`,
+      },
+    });
+  return Promise.all([device(portA, portB), device(portB, portA)]);
+}
+
 export interface Seeded {
   id: string;
   [field: string]: unknown;

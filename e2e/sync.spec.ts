@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 import {
   expect,
-  freePort,
   seedObservation,
   Senwa,
+  startSyncPair,
   test as senwaTest,
   waitForCoreReady,
 } from './senwa';
@@ -77,17 +77,7 @@ async function recordTexts(page: Page, testId: string): Promise<() => Promise<st
 test('two devices on one network: A syncs with B and shows its observation on the map', async ({
   browser,
 }) => {
-  const [syncA, syncB] = [await freePort(), await freePort()];
-  const device = (own: number, peer: number) =>
-    Senwa.start({
-      env: {
-        SENWA_WIFI_SSID: 'Field Camp',
-        SENWA_SYNC_HOST: '127.0.0.1',
-        SENWA_SYNC_PORT: String(own),
-        SENWA_SYNC_PEERS: `127.0.0.1:${peer}`,
-      },
-    });
-  const [a, b] = await Promise.all([device(syncA, syncB), device(syncB, syncA)]);
+  const [a, b] = await startSyncPair();
   try {
     const pageB = await browser.newPage();
     await openSyncScreen(pageB, b);
