@@ -112,7 +112,8 @@ test('a first passcode: checks of both entries, cancel and save, and the code le
 
   const hint = page.getByText('To use, enable App Passcode');
   await expect(hint).toHaveCSS('color', GREY);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  // A moment ahead of the page's clock, with room for a busy machine to reach it first.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
   await page.getByTestId('securityObscureRow').click();
   await expect(hint).toHaveCSS('color', RED);
   await page.clock.runFor(1990);
