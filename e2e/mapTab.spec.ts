@@ -258,16 +258,15 @@ test.describe('with the position of the browser', () => {
     browser,
     senwa,
   }) => {
-    const context = await browser.newContext({
-      geolocation: { ...NAIROBI, accuracy: 5 },
-      permissions: ['geolocation'],
-    });
+    const context = await browser.newContext({ permissions: ['geolocation'] });
     const page = await context.newPage();
     // The page's clock runs 55 s ahead of the browser's positions: a new fix is 55 s old, which
-    // leaves the app 5 s to draw the pill on a busy machine.
+    // leaves the app 5 s to draw the pill. The fix comes once the app runs, so that its start,
+    // slow on a busy machine, takes nothing from those 5 s.
     await page.clock.install({ time: Date.now() + 55_000 });
     await openApp(page, senwa.url);
     const pill = page.getByTestId('gpsPillText');
+    await context.setGeolocation({ ...NAIROBI, accuracy: 5 });
     await expect(pill).toHaveText('± 5 m');
     // No more positions: only the passing time can change what the pill says, 5 s on, before
     // the location holder's next watch step (10 s after the fix) draws it again anyway.
