@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 
 import { messagesByLocale } from '../src/frontend/translations/messagesByLocale';
 import {
@@ -100,11 +100,24 @@ function layoutFaults(page: Page): Promise<string[]> {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-/** The layout faults of the screen as it stands, once the splash is gone; a screenshot beside. */
-async function faultsOf(page: Page, testInfo: TestInfo, name: string): Promise<string[]> {
-  await expect(page.locator('html')).toHaveAttribute('data-splash', 'hidden');
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  return (await layoutFaults(page)).map((fault) => `${name}: ${fault}`);
+/**
+ * A page at 320x568 in this locale, and `look`, which records the layout faults of the screen as
+ * it stands (once the splash is gone), with a screenshot beside, into `faults`.
+ */
+async function openInLocale(browser: Browser, locale: string, testInfo: TestInfo) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(
+    ([key, chosen]) => window.localStorage.setItem(key, JSON.stringify(chosen)),
+    [LOCALE_KEY, locale] as const,
+  );
+  const page = await context.newPage();
+  const faults: string[] = [];
+  const look = async (name: string) => {
+    await expect(page.locator('html')).toHaveAttribute('data-splash', 'hidden');
+    await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+    faults.push(...(await layoutFaults(page)).map((fault) => `${name}: ${fault}`));
+  };
+  return { context, page, faults, look };
 }
 
 // Every offered language (one with texts), English among them.
@@ -125,13 +138,7 @@ for (const locale of OFFERED) {
       await peerPage.getByTestId('syncButton').click();
 
       // Without a position the GPS pill and the edit screen show their longest texts.
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      await context.addInitScript(
-        ([key, chosen]) => window.localStorage.setItem(key, JSON.stringify(chosen)),
-        [LOCALE_KEY, locale] as const,
-      );
-      const page = await context.newPage();
-      const look = async (name: string) => expect(await faultsOf(page, testInfo, name)).toEqual([]);
+      const { context, page, faults, look } = await openInLocale(browser, locale, testInfo);
 
       await page.goto(senwa.url);
       await waitForCoreReady(page);
@@ -170,6 +177,7 @@ for (const locale of OFFERED) {
         textOf(locale, 'screens.SyncModal.PeerList.completeButton'),
       );
       await look('sync-complete');
+      expect(faults).toEqual([]);
       await context.close();
     } finally {
       await Promise.all([senwa.stop(), peer.stop()]);
@@ -223,14 +231,7 @@ for (const locale of OFFERED) {
     browser,
     senwa,
   }, testInfo) => {
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    await context.addInitScript(
-      ([key, chosen]) => window.localStorage.setItem(key, JSON.stringify(chosen)),
-      [LOCALE_KEY, locale] as const,
-    );
-    const page = await context.newPage();
-    const faults: string[] = [];
-    const look = async (name: string) => faults.push(...(await faultsOf(page, testInfo, name)));
+    const { context, page, faults, look } = await openInLocale(browser, locale, testInfo);
     await page.goto(senwa.url);
     await waitForCoreReady(page);
     for (const [path, titleId] of LINKED_SCREENS) {

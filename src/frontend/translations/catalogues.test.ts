@@ -161,11 +161,11 @@ it.each([
 });
 
 /** The README's table: locale → texts held, as written there. */
-function readmeCounts(): Record<string, number> {
-  const readme = readFileSync(path.join(__dirname, 'README.md'), 'utf8');
-  const rows = [...readme.matchAll(/^\| (\w+) +\| (\d+)/gm)];
-  return Object.fromEntries(rows.map(([, locale, held]) => [locale, Number(held)]));
-}
+const README_COUNTS: Record<string, number> = Object.fromEntries(
+  [
+    ...readFileSync(path.join(__dirname, 'README.md'), 'utf8').matchAll(/^\| (\w+) +\| (\d+)/gm),
+  ].map(([, locale, held]) => [locale, Number(held)]),
+);
 
 const counts = Object.keys(messagesByLocale).map((locale) => [
   locale,
@@ -174,5 +174,5 @@ const counts = Object.keys(messagesByLocale).map((locale) => [
 ]);
 
 it.each(counts)('%s holds %i of its %i planned texts, as the README says', (locale, held) => {
-  expect(readmeCounts()[locale as string]).toBe(held);
+  expect(README_COUNTS[locale as string]).toBe(held);
 });

@@ -1,10 +1,2 @@
-import { useRef } from 'react';
-
-import type { UseFittedFontSize } from '../fittedFontSize.types';
-
-// In memory nothing is laid out: the size stays as given.
-export const useFittedFontSize: UseFittedFontSize = (fontSize) => ({
-  ref: useRef(null),
-  onLayout: () => undefined,
-  fontSize,
-});
+// In memory nothing is laid out: the phone's version, which leaves the size as given, serves.
+export { useFittedFontSize } from '../fittedFontSize.native';
