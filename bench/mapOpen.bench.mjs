@@ -16,6 +16,7 @@ import { chromium } from '@playwright/test';
 import {
   CHROMIUM_ARGS,
   ensureBuilt,
+  frameTimesDuring,
   median,
   percentile,
   print,
@@ -89,28 +90,13 @@ async function timeOpen(browser, shell, count) {
 async function panFrameTimes(page) {
   const box = await page.getByTestId('mapboxMapView').boundingBox();
   const y = box.y + box.height * 0.4;
-  await page.evaluate(() => {
-    const deltas = [];
-    let last = performance.now();
-    const tick = (now) => {
-      deltas.push(now - last);
-      last = now;
-      if (globalThis.__benchRecording) globalThis.requestAnimationFrame(tick);
-    };
-    globalThis.__benchRecording = true;
-    globalThis.__benchDeltas = deltas;
-    globalThis.requestAnimationFrame(tick);
-  });
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  for (let step = 1; step <= DRAG_STEPS; step++) {
-    await page.mouse.move(box.x + box.width * (0.8 - (0.6 * step) / DRAG_STEPS), y);
-  }
-  await page.mouse.up();
-  return page.evaluate(() => {
-    globalThis.__benchRecording = false;
-    // The first delta spans the time before the drag began.
-    return globalThis.__benchDeltas.slice(1);
+  return frameTimesDuring(page, async () => {
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let step = 1; step <= DRAG_STEPS; step++) {
+      await page.mouse.move(box.x + box.width * (0.8 - (0.6 * step) / DRAG_STEPS), y);
+    }
+    await page.mouse.up();
   });
 }
 

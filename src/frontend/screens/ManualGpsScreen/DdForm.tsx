@@ -90,48 +90,78 @@ export function DdForm({ onValueUpdate }: FormProps) {
 
   return (
     <View>
-      <Text style={formStyles.label}>{t(m.latitude)}</Text>
-      <View style={formStyles.row}>
-        <DecimalInput
-          testID="DdForm-lat-input"
-          value={lat}
-          onChange={setLat}
-          label={t(m.latInputLabel)}
-        />
-        <Select
-          testID="DdForm-lat-select"
-          mode="dropdown"
-          label={t(m.selectLatCardinality)}
-          selectedValue={latDirection}
-          onChange={setLatDirection}
-          options={[
-            { label: t(m.north), value: 'N' },
-            { label: t(m.south), value: 'S' },
-          ]}
-          containerStyles={formStyles.select}
-        />
-      </View>
-      <Text style={formStyles.label}>{t(m.longitude)}</Text>
-      <View style={formStyles.row}>
-        <DecimalInput
-          testID="DdForm-lon-input"
-          value={lon}
-          onChange={setLon}
-          label={t(m.lonInputLabel)}
-        />
-        <Select
-          testID="DdForm-lon-select"
-          mode="dropdown"
-          label={t(m.selectLonCardinality)}
-          selectedValue={lonDirection}
-          onChange={setLonDirection}
-          options={[
-            { label: t(m.east), value: 'E' },
-            { label: t(m.west), value: 'W' },
-          ]}
-          containerStyles={formStyles.select}
-        />
-      </View>
+      <DecimalRow
+        axis="lat"
+        value={lat}
+        onChange={setLat}
+        direction={latDirection}
+        onDirectionChange={setLatDirection}
+      />
+      <DecimalRow
+        axis="lon"
+        value={lon}
+        onChange={setLon}
+        direction={lonDirection}
+        onDirectionChange={setLonDirection}
+      />
     </View>
+  );
+}
+
+/** What differs between the latitude row and the longitude row. */
+const AXES = {
+  lat: {
+    title: m.latitude,
+    inputLabel: m.latInputLabel,
+    selectLabel: m.selectLatCardinality,
+    directions: [
+      { label: m.north, value: 'N' },
+      { label: m.south, value: 'S' },
+    ],
+  },
+  lon: {
+    title: m.longitude,
+    inputLabel: m.lonInputLabel,
+    selectLabel: m.selectLonCardinality,
+    directions: [
+      { label: m.east, value: 'E' },
+      { label: m.west, value: 'W' },
+    ],
+  },
+} as const;
+
+interface DecimalRowProps {
+  axis: keyof typeof AXES;
+  value: string;
+  onChange: (text: string) => void;
+  direction: string;
+  onDirectionChange: (direction: string) => void;
+}
+
+/** One coordinate: its title, its value and its direction. */
+function DecimalRow({ axis, value, onChange, direction, onDirectionChange }: DecimalRowProps) {
+  const { formatMessage: t } = useIntl();
+  const { title, inputLabel, selectLabel, directions } = AXES[axis];
+  return (
+    <>
+      <Text style={formStyles.label}>{t(title)}</Text>
+      <View style={formStyles.row}>
+        <DecimalInput
+          testID={`DdForm-${axis}-input`}
+          value={value}
+          onChange={onChange}
+          label={t(inputLabel)}
+        />
+        <Select
+          testID={`DdForm-${axis}-select`}
+          mode="dropdown"
+          label={t(selectLabel)}
+          selectedValue={direction}
+          onChange={onDirectionChange}
+          options={directions.map((option) => ({ label: t(option.label), value: option.value }))}
+          containerStyles={formStyles.select}
+        />
+      </View>
+    </>
   );
 }

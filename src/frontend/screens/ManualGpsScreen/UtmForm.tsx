@@ -67,32 +67,49 @@ export function UtmForm({ onValueUpdate }: FormProps) {
           />
         </View>
       </View>
-      <Text style={formStyles.label}>{t(m.easting)}</Text>
-      <View style={formStyles.row}>
-        <TextInput
-          testID="UtmForm-easting"
-          style={formStyles.input}
-          value={easting}
-          keyboardType="number-pad"
-          placeholder="XXXXXX"
-          aria-label={t(m.easting)}
-          onChangeText={setEasting}
-        />
-        <Text style={formStyles.unit}>{t(m.eastingSuffix)}</Text>
-      </View>
-      <Text style={formStyles.label}>{t(m.northing)}</Text>
-      <View style={formStyles.row}>
-        <TextInput
-          testID="UtmForm-northing"
-          style={formStyles.input}
-          value={northing}
-          keyboardType="number-pad"
-          placeholder="XXXXXX"
-          aria-label={t(m.northing)}
-          onChangeText={setNorthing}
-        />
-        <Text style={formStyles.unit}>{t(m.northingSuffix)}</Text>
-      </View>
+      <MetresRow
+        testID="UtmForm-easting"
+        label={t(m.easting)}
+        unit={t(m.eastingSuffix)}
+        value={easting}
+        onChange={setEasting}
+      />
+      <MetresRow
+        testID="UtmForm-northing"
+        label={t(m.northing)}
+        unit={t(m.northingSuffix)}
+        value={northing}
+        onChange={setNorthing}
+      />
     </View>
+  );
+}
+
+interface MetresRowProps {
+  testID: string;
+  label: string;
+  unit: string;
+  value: string;
+  onChange: (text: string) => void;
+}
+
+/** Easting or northing: its title, its digits and its unit. */
+function MetresRow({ testID, label, unit, value, onChange }: MetresRowProps) {
+  return (
+    <>
+      <Text style={formStyles.label}>{label}</Text>
+      <View style={formStyles.row}>
+        <TextInput
+          testID={testID}
+          style={formStyles.input}
+          value={value}
+          keyboardType="number-pad"
+          placeholder="XXXXXX"
+          aria-label={label}
+          onChangeText={onChange}
+        />
+        <Text style={formStyles.unit}>{unit}</Text>
+      </View>
+    </>
   );
 }
