@@ -74,3 +74,31 @@ test('typed decimal degrees become the position; later fixes leave it; the forma
   await expect(page.getByTestId('manualGpsFormatSelect').last()).toHaveValue('dd');
   await context.close();
 });
+
+test('on the smallest phone every field and choice of the three forms is in sight', async ({
+  browser,
+  senwa,
+}) => {
+  const page = await browser.newPage({ viewport: { width: 320, height: 568 } });
+  await page.goto(senwa.url);
+  await waitForCoreReady(page);
+  await page.getByTestId('addButtonMap').click();
+  await page.getByTestId('threatCategoryButton').click();
+  await toManualEntry(page);
+  for (const format of ['dd', 'dms', 'utm']) {
+    await page.getByTestId('manualGpsFormatSelect').selectOption(format);
+    const fields = page.locator(
+      '[data-testid^="DdForm-"], [data-testid^="DmsInputGroup-"], [data-testid^="UtmForm-"]',
+    );
+    await expect(fields.first()).toBeVisible();
+    for (const field of await fields.all()) {
+      const box = (await field.boundingBox())!;
+      const name = `${format}: ${await field.getAttribute('data-testid')}`;
+      // Wide enough to take a finger and show a choice or a few digits, and inside the screen.
+      expect(box.width, name).toBeGreaterThanOrEqual(48);
+      expect(box.x, name).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, name).toBeLessThanOrEqual(320);
+    }
+    await page.screenshot({ path: test.info().outputPath(`${format}-320.png`) });
+  }
+});

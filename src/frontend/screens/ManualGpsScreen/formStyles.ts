@@ -8,6 +8,9 @@ export const formStyles = StyleSheet.create({
   label: { fontSize: 16, fontWeight: '700', color: DARK_GREY, marginTop: 15 },
   input: {
     flex: 1,
+    // A text field is as wide as its default size unless told it may shrink, which on a narrow
+    // phone squeezed the direction choice beside it out of sight.
+    minWidth: 0,
     fontSize: 20,
     borderWidth: 1,
     borderColor: LIGHT_GREY,
