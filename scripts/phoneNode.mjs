@@ -4,6 +4,7 @@
 // same machine only checks them; the build goes where Senwa Core looks for it
 // (src/backend/storage/nativeBinding.ts).
 // It prepares both and prints the Node's path (test/setupPhoneNode.js runs it).
+// SENWA_NODE_GYP names another node-gyp to build with (tests plant one that compiles nothing).
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync } from 'node:fs';
@@ -25,7 +26,8 @@ const RUNTIME_PACKAGES = {
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const sqliteDir = path.join(root, 'node_modules', 'better-sqlite3');
-const nodeGyp = path.join(root, 'node_modules', 'node-gyp', 'bin', 'node-gyp.js');
+const nodeGyp =
+  process.env.SENWA_NODE_GYP || path.join(root, 'node_modules', 'node-gyp', 'bin', 'node-gyp.js');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 function cacheRoot() {
@@ -108,10 +110,40 @@ function abiFolder(node) {
   return `node-v${abi}-${process.platform}-${process.arch}`;
 }
 
+/**
+ * The environment for building an addon for another Node. Under `npm test` npm hands every child
+ * its settings as `npm_config_*` (these machines set `nodedir` to Node 20's headers), and
+ * node-gyp takes those over its own `--nodedir`: the build would come out for the wrong Node.
+ */
+function buildEnvironment(env) {
+  return Object.fromEntries(
+    Object.entries(env).filter(([name]) => !name.toLowerCase().startsWith('npm_config_')),
+  );
+}
+
+/** Whether `node` can load the addon `file`: a build for another Node's ABI fails to load. */
+function loadsIn(node, file) {
+  try {
+    execFileSync(node, ['-e', 'process.dlopen({ exports: {} }, process.argv[1])', file], {
+      stdio: 'pipe',
+      env: buildEnvironment(process.env),
+    });
+    return true;
+  } catch {
+    return false; // the caller builds it again or refuses it
+  }
+}
+
 function buildSqlite(node) {
   const { version } = JSON.parse(readFileSync(path.join(sqliteDir, 'package.json'), 'utf8'));
   const folder = abiFolder(node);
   const cached = path.join(cacheRoot(), `better-sqlite3-${version}-${folder}`);
+  if (existsSync(cached) && !loadsIn(node, path.join(cached, 'better_sqlite3.node'))) {
+    console.log(
+      `The cached better-sqlite3 build does not load in Node ${PHONE_NODE_VERSION}: building it again.`,
+    );
+    rmSync(cached, { recursive: true, force: true });
+  }
   makeOnce(cached, (scratch) => {
     console.log(`Building better-sqlite3 ${version} for Node ${PHONE_NODE_VERSION}...`);
     const source = path.join(scratch, 'better-sqlite3');
@@ -125,18 +157,25 @@ function buildSqlite(node) {
     const gyp = ['rebuild', '--release', `--nodedir=${runtimeDir()}`, '--jobs=max'];
     try {
       const output = { stdio: 'pipe', encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 };
-      execFileSync(node, [nodeGyp, ...gyp], { cwd: source, ...output });
+      execFileSync(node, [nodeGyp, ...gyp], {
+        cwd: source,
+        env: buildEnvironment(process.env),
+        ...output,
+      });
     } catch (error) {
       // The compiler's output is long and full of warnings: show it only when the build fails.
       console.error(`${error.stdout ?? ''}${error.stderr ?? ''}`);
       throw error;
     }
+    const built = path.join(source, 'build', 'Release', 'better_sqlite3.node');
+    if (!loadsIn(node, built)) {
+      throw new Error(
+        `The better-sqlite3 build does not load in Node ${PHONE_NODE_VERSION}: it was built for another Node.`,
+      );
+    }
     const made = path.join(scratch, 'made');
     mkdirSync(made);
-    copyFileSync(
-      path.join(source, 'build', 'Release', 'better_sqlite3.node'),
-      path.join(made, 'better_sqlite3.node'),
-    );
+    copyFileSync(built, path.join(made, 'better_sqlite3.node'));
     return made;
   });
   // Where Senwa Core looks for a build that matches its Node (npm ci empties node_modules).
