@@ -15,6 +15,16 @@ const VERSION = '1.0.0';
 const VERSION_CODE = 1;
 const PACKAGE = 'com.senwa.app';
 
+// Asked for by the native project's template or by a library, and used by nothing in the app:
+// the pedometer (the app reads only the accelerometer), shared storage (the app keeps its files
+// in its own folders and opens others through the system's picker) and the vibrator.
+const UNUSED_PERMISSIONS = [
+  'android.permission.ACTIVITY_RECOGNITION',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Senwa',
@@ -23,9 +33,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'senwa',
   orientation: 'portrait',
   platforms: ['android', 'web'],
-  android: { package: PACKAGE, versionCode: VERSION_CODE },
+  android: {
+    package: PACKAGE,
+    versionCode: VERSION_CODE,
+    // Data leaves the phone only by the user's own sync, never by the system's backup.
+    allowBackup: false,
+    blockedPermissions: UNUSED_PERMISSIONS,
+  },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['./plugins/withShareMediaPaths'],
+  plugins: [
+    // Photos only: the app never records sound.
+    ['expo-camera', { recordAudioAndroid: false }],
+    './plugins/withShareMediaPaths',
+    './plugins/withCoreProject',
+    './plugins/withLoopbackClearText',
+    './plugins/withoutOverlayPermission',
+    './plugins/withoutDeviceTransfer',
+  ],
   extra: {
     buildVariants: env.SENWA_BUILD_VARIANTS ?? 'app',
     obscurePasscode: obscurePasscode(),

@@ -37,6 +37,8 @@ export default tseslint.config(
       'playwright-report/',
       'expo-env.d.ts',
       'public/maplibre-gl-*.mjs',
+      'android/',
+      'nodejs-assets/',
     ],
   },
   js.configs.recommended,

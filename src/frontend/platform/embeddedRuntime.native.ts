@@ -14,7 +14,10 @@ export const embeddedRuntime: EmbeddedRuntime = {
   },
   channel: {
     post(event, payload) {
-      nodejs.channel.post(event, payload);
+      // The runtime sends its arguments as a JSON list, where an absent payload would arrive
+      // as null.
+      if (payload === undefined) nodejs.channel.post(event);
+      else nodejs.channel.post(event, payload);
     },
     addListener(event, listener) {
       if (!subscribed.has(event)) {
