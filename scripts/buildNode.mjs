@@ -12,7 +12,8 @@ const common = {
   format: 'cjs',
   sourcemap: true,
   logLevel: 'warning',
-  external: ['better-sqlite3'],
+  // rn-bridge is the phone runtime's own module, there at run time only.
+  external: ['better-sqlite3', 'rn-bridge'],
   alias: { '@shared': path.join(root, 'src/shared') },
 };
 

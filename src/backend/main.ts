@@ -12,7 +12,9 @@ import { SERVER_STATUS } from '@shared/status';
 
 import { buildMapApp, createServer, registerMainRoutes } from './app';
 import { registerChannelHandlers } from './channel/channelHandlers';
-import { createIpcChannel, type Channel, type IpcProcess } from './channel/ipcChannel';
+import { loadRnBridge, openAppChannel } from './channel/appChannel';
+import type { Channel } from './channel/channel';
+import type { IpcProcess } from './channel/ipcChannel';
 import { createStatusReporter } from './channel/statusReporter';
 import { createConfigService, type ConfigService } from './config/configService';
 import { openConfigStore } from './config/configStore';
@@ -255,7 +257,7 @@ export function runCore(proc: HostProcess): void {
   });
   const log = createLogger(app.log, 'core', loggerSettings);
   const channelLog = createLogger(app.log, 'channel', loggerSettings);
-  const channel = createIpcChannel(proc, channelLog);
+  const channel = openAppChannel(proc, loadRnBridge(), channelLog);
   const status = createStatusReporter({
     send: (message) =>
       channel.send(
@@ -265,7 +267,7 @@ export function runCore(proc: HostProcess): void {
   });
   status.set(SERVER_STATUS.STARTING);
   status.startHeartbeat();
-  if (!channel.hasIpc) log.warn('No IPC channel: running without the app');
+  if (!channel.hasApp) log.warn('No channel to the app: running without it');
 
   let running: RunningCore | undefined;
   let stopping: Promise<void> | undefined;

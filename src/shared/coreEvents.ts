@@ -1,4 +1,5 @@
 import type { ErrorRecord } from './channel';
+import { P2P_UPGRADE_EVENTS, SYNC_EVENTS } from './sync';
 
 /** Names of the channel events that Senwa Core sends or answers. */
 export const CORE_EVENTS = {
@@ -8,6 +9,23 @@ export const CORE_EVENTS = {
   mapServerStart: 'map-server::start',
   mapServerState: 'map-server::state',
 } as const;
+
+/**
+ * Every event the app posts to Senwa Core. The phone's bridge has no catch-all: Senwa Core listens
+ * there to each of these by name, so an event missing here never arrives on a phone.
+ */
+export const APP_EVENTS = [
+  CORE_EVENTS.requestStatus,
+  CORE_EVENTS.replaceConfig,
+  SYNC_EVENTS.join,
+  SYNC_EVENTS.leave,
+  SYNC_EVENTS.start,
+  P2P_UPGRADE_EVENTS.getState,
+  P2P_UPGRADE_EVENTS.startServices,
+  P2P_UPGRADE_EVENTS.stopServices,
+] as const;
+
+export type AppEvent = (typeof APP_EVENTS)[number];
 
 /** The answer to one "replace-config" request carries the request's number in its name. */
 export function replaceConfigReplyEvent(id: number | string): string {

@@ -132,6 +132,7 @@ describe('channel handlers', () => {
 
   it.each([
     ['an unknown event', { event: 'sync-join', payload: { deviceName: 'Android ABCD' } }],
+    ['an event named after a property every object has', { event: '__proto__' }],
     ['a message without event', { payload: 1 }],
     ['a text message', 'status'],
   ])('ignores %s', (_name, message) => {

@@ -1,5 +1,5 @@
 import { toErrorRecord } from '@shared/channel';
-import { CORE_EVENTS, replaceConfigReplyEvent } from '@shared/coreEvents';
+import { CORE_EVENTS, replaceConfigReplyEvent, type AppEvent } from '@shared/coreEvents';
 
 import { P2P_UPGRADE_EVENTS, SYNC_EVENTS } from '@shared/sync';
 
@@ -7,7 +7,7 @@ import type { Logger } from '../logger';
 import type { UpgradeService } from '../sync/appUpgrade';
 import type { SyncService } from '../sync/syncService';
 
-import type { Channel } from './ipcChannel';
+import type { Channel } from './channel';
 import type { StatusReporter } from './statusReporter';
 
 export interface ChannelHandlerOptions {
@@ -69,38 +69,31 @@ export function registerChannelHandlers(options: ChannelHandlerOptions): void {
     }
   }
 
+  // Keyed by the app's event list, so an event served here and one the phone listens to are
+  // the same set.
+  const handlers: Record<AppEvent, (payload: unknown) => void> = {
+    [CORE_EVENTS.requestStatus]: () => {
+      status.sendCurrent();
+      announceMapServer();
+    },
+    [CORE_EVENTS.replaceConfig]: (payload) => void onReplaceConfig(payload),
+    [SYNC_EVENTS.join]: (payload) =>
+      withSync(SYNC_EVENTS.join, (sync) =>
+        sync.join((payload as { deviceName?: unknown } | null)?.deviceName),
+      ),
+    [SYNC_EVENTS.leave]: () => withSync(SYNC_EVENTS.leave, (sync) => sync.leave()),
+    [SYNC_EVENTS.start]: (payload) => withSync(SYNC_EVENTS.start, (sync) => sync.start(payload)),
+    // Start and stop run in the order they arrive; nothing waits in between.
+    [P2P_UPGRADE_EVENTS.startServices]: () =>
+      withUpgrade(P2P_UPGRADE_EVENTS.startServices, (upgrade) => upgrade.start()),
+    [P2P_UPGRADE_EVENTS.stopServices]: () =>
+      withUpgrade(P2P_UPGRADE_EVENTS.stopServices, (upgrade) => upgrade.stop()),
+    [P2P_UPGRADE_EVENTS.getState]: () =>
+      withUpgrade(P2P_UPGRADE_EVENTS.getState, (upgrade) => upgrade.sendState()),
+  };
+
   channel.onMessage(({ event, payload }) => {
-    switch (event) {
-      case CORE_EVENTS.requestStatus:
-        status.sendCurrent();
-        announceMapServer();
-        return;
-      case CORE_EVENTS.replaceConfig:
-        void onReplaceConfig(payload);
-        return;
-      case SYNC_EVENTS.join:
-        withSync(event, (sync) =>
-          sync.join((payload as { deviceName?: unknown } | null)?.deviceName),
-        );
-        return;
-      case SYNC_EVENTS.leave:
-        withSync(event, (sync) => sync.leave());
-        return;
-      case SYNC_EVENTS.start:
-        withSync(event, (sync) => sync.start(payload));
-        return;
-      // Start and stop run in the order they arrive; nothing waits in between.
-      case P2P_UPGRADE_EVENTS.startServices:
-        withUpgrade(event, (upgrade) => upgrade.start());
-        return;
-      case P2P_UPGRADE_EVENTS.stopServices:
-        withUpgrade(event, (upgrade) => upgrade.stop());
-        return;
-      case P2P_UPGRADE_EVENTS.getState:
-        withUpgrade(event, (upgrade) => upgrade.sendState());
-        return;
-      default:
-        log.debug({ event }, 'Channel event not served');
-    }
+    if (Object.hasOwn(handlers, event)) handlers[event as AppEvent](payload);
+    else log.debug({ event }, 'Channel event not served');
   });
 }

@@ -2,6 +2,8 @@ import type { ChannelMessage } from '@shared/channel';
 
 import type { Logger } from '../logger';
 
+import type { Channel } from './channel';
+
 /** The parts of a Node process that carry its IPC channel. */
 export interface IpcProcess {
   readonly connected?: boolean;
@@ -9,16 +11,6 @@ export interface IpcProcess {
   on(event: 'message', listener: (message: unknown) => void): unknown;
   on(event: 'disconnect', listener: () => void): unknown;
   disconnect?: () => void;
-}
-
-export interface Channel {
-  readonly hasIpc: boolean;
-  isConnected(): boolean;
-  /** Sends a message; the promise settles once it is handed over (or could not be). */
-  send(event: string, payload?: unknown): Promise<void>;
-  onMessage(listener: (message: ChannelMessage) => void): void;
-  onDisconnect(listener: () => void): void;
-  close(): void;
 }
 
 function isChannelMessage(message: unknown): message is ChannelMessage {
@@ -37,7 +29,7 @@ export function createIpcChannel(proc: IpcProcess, log: Logger): Channel {
   const hasIpc = typeof proc.send === 'function';
   const isConnected = () => hasIpc && proc.connected === true;
   return {
-    hasIpc,
+    hasApp: hasIpc,
     isConnected,
 
     send(event, payload) {

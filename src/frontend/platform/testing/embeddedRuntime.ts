@@ -1,3 +1,5 @@
+import { APP_EVENTS } from '@shared/coreEvents';
+
 import type { EmbeddedRuntime } from '../embeddedRuntime.types';
 import { createListenerRegistry } from '../listenerRegistry';
 
@@ -35,6 +37,9 @@ export function resetRuntime() {
   runtimeRecords.startFailure = undefined;
 }
 
+/** On a phone Senwa Core hears only these: a post of any other would be lost there. */
+const heardOnPhone: ReadonlySet<string> = new Set(APP_EVENTS);
+
 export const embeddedRuntime: EmbeddedRuntime = {
   async start(commandLine) {
     if (runtimeRecords.startFailure) throw runtimeRecords.startFailure;
@@ -42,6 +47,9 @@ export const embeddedRuntime: EmbeddedRuntime = {
   },
   channel: {
     post(event, payload) {
+      if (!heardOnPhone.has(event)) {
+        throw new Error(`The app posted "${event}", which is not in APP_EVENTS: no phone hears it`);
+      }
       runtimeRecords.posts.push(payload === undefined ? { event } : { event, payload });
       for (const listener of [...postListeners]) listener(event, payload);
     },
