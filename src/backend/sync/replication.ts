@@ -159,9 +159,9 @@ export class Replication {
     link.onClose(() => this.stop());
   }
 
-  /** Both sides have received and committed all they needed. */
+  /** Both sides have received and committed all they needed, and hold nothing differently. */
   get complete(): boolean {
-    return this.localDone && this.remoteDone;
+    return this.localDone && this.remoteDone && this.disagreeing.length === 0;
   }
 
   get progress(): ReplicationProgress {
@@ -188,7 +188,19 @@ export class Replication {
   peerSaidDone(): void {
     this.remoteDone = true;
     this.bump();
-    if (this.complete) this.finishedResolve();
+    this.finishIfBothDone();
+  }
+
+  /** Versions held differently end the sync in an error, once all the rest has passed. */
+  private finishIfBothDone(): void {
+    if (!this.localDone || !this.remoteDone) return;
+    if (this.disagreeing.length > 0) {
+      this.link.close(
+        SYNC_ERROR_CODES.badPeerData,
+        `${this.disagreeing.length} versions differ from the peer's under the same id`,
+      );
+    }
+    this.finishedResolve();
   }
 
   noteMediaPlan(count: unknown): void {
@@ -211,15 +223,10 @@ export class Replication {
     await this.checkFreeSpace();
     await this.pullVersions();
     await this.pullMedia();
-    if (this.disagreeing.length > 0) {
-      throw badData(
-        `${this.disagreeing.length} versions differ from the peer's under the same id (${this.disagreeing[0]}…)`,
-      );
-    }
     this.localDone = true;
     this.link.send({ t: 'done' });
     this.bump();
-    if (this.complete) this.finishedResolve();
+    this.finishIfBothDone();
   }
 
   private async checkFreeSpace(): Promise<void> {
