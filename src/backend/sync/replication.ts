@@ -261,7 +261,8 @@ export class Replication {
       const last = changes[changes.length - 1]!;
       // As CouchDB's revision diff: fetch only what this side lacks, so nothing echoes back.
       const lacking = changes.filter((change) => store.getVersion(change.version) === undefined);
-      this.compareHeld(changes.filter((change) => !lacking.includes(change)));
+      const lackingSet = new Set(lacking);
+      this.compareHeld(changes.filter((change) => !lackingSet.has(change)));
       const rowsToStore = await this.fetchWithParents(lacking.map((change) => change.version));
       await store.transaction(() =>
         this.storeBatch(rowsToStore, { seq: last.seq, version: last.version }),
