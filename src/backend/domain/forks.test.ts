@@ -72,6 +72,24 @@ describe('nextTimestamp', () => {
       ['x'],
       '2024-01-01T00:00:05.000Z',
     ],
+    [
+      'the latest time peers accept after a head at that time',
+      '2024-01-01T00:00:05.000Z',
+      ['9999-12-31T23:59:59.999Z'],
+      '9999-12-31T23:59:59.999Z',
+    ],
+    [
+      'the latest time peers accept after a head past it',
+      '2024-01-01T00:00:05.000Z',
+      ['+010000-01-01T00:00:00.000Z'],
+      '9999-12-31T23:59:59.999Z',
+    ],
+    [
+      'the latest time peers accept when the clock is past it',
+      '+010001-01-01T00:00:00.000Z',
+      ['2024-01-01T00:00:01.000Z'],
+      '9999-12-31T23:59:59.999Z',
+    ],
   ])('is %s', (_name, now, heads, expected) => {
     expect(
       nextTimestamp(

@@ -1,12 +1,13 @@
 import Database from 'better-sqlite3';
 
 import { migrate, MIGRATIONS } from '../storage/migrations';
-import { createObservationRepository } from '../storage/observationRepository';
+import { createObservationRepository, toStoredVersion } from '../storage/observationRepository';
 import { createSaveKeyRepository } from '../storage/saveKeyRepository';
 import { manualClock } from '../testing/testApp';
 
 import { ERROR_CODES } from './errors';
 import { createObservationService } from './observations';
+import { matchesItsId } from './versionIds';
 
 function setUp() {
   const db = new Database(':memory:');
@@ -47,7 +48,7 @@ describe('observations', () => {
       attachments: [{ id: 'a.jpg', type: 'image/jpeg' }],
       customField: { nested: [1, 2] },
       id: 'id001',
-      version: 'id002',
+      version: expect.stringMatching(/^[0-9a-f]{20}[A-Za-z0-9_-]{43}$/),
       created_at: '2024-03-05T14:07:00.000Z',
       deviceId: 'this-device',
       type: 'observation',
@@ -109,6 +110,46 @@ describe('observations', () => {
     clock.set('2019-01-01T00:00:00.000Z');
     await service.remove(created.id);
     expect(list()).toEqual([]);
+  });
+
+  it('binds every version it writes to its stored row, and an equal edit gets another id', async () => {
+    const { service, db } = setUp();
+    const created = await service.create(value);
+    const edit = { ...created, tags: { notes: 'same words' } };
+    const first = await service.replace(created.id, edit);
+    const again = await service.replace(created.id, edit);
+    await service.remove(created.id);
+    const rows = db.prepare('SELECT * FROM observation_versions ORDER BY seq').all() as (Parameters<
+      typeof toStoredVersion
+    >[0] & { record: string | null })[];
+    expect(rows).toHaveLength(4);
+    for (const row of rows) {
+      expect(matchesItsId({ ...toStoredVersion(row), record: row.record })).toBe(true);
+    }
+    expect(first.version).not.toBe(again.version);
+    expect(rows.map((row) => row.record && JSON.parse(row.record).version)).toEqual([
+      created.version,
+      first.version,
+      again.version,
+      null,
+    ]);
+  });
+
+  it('gives an edit of a version at the latest time peers accept that same time, and shows it', async () => {
+    const { service, list, db } = setUp();
+    const created = await service.create(value);
+    db.prepare('UPDATE observation_versions SET timestamp = ? WHERE version = ?').run(
+      '9999-12-31T23:59:59.999Z',
+      created.version,
+    );
+    const edited = await service.replace(created.id, { ...created, tags: { notes: 'later' } });
+    expect(
+      db
+        .prepare('SELECT timestamp FROM observation_versions WHERE version = ?')
+        .pluck()
+        .get(edited.version),
+    ).toBe('9999-12-31T23:59:59.999Z');
+    expect(list()).toEqual([edited]);
   });
 
   it('deletes with a marker: the record is gone from the list but its versions stay', async () => {

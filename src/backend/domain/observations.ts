@@ -2,11 +2,12 @@ import type { DeleteObservationReply } from '@shared/coreHttp';
 import { OBSERVATION_TYPE, type Attachment, type ObservationRecord } from '@shared/observation';
 
 import { BadRequestError, ERROR_CODES, NotFoundError } from './errors';
-import { nextTimestamp, pickWinner } from './forks';
+import { nextTimestamp, pickWinner, versionTime } from './forks';
 import type { IdSource } from './ids';
 import type { NewVersion, ObservationStore, StoredVersion } from './observationStore';
 import { toObservationContent } from './observationValue';
 import type { SaveKeyStore } from './saveKeys';
+import { newVersionId, type VersionContent } from './versionIds';
 
 type ObservationValue = ReturnType<typeof toObservationContent>['value'];
 
@@ -40,6 +41,21 @@ export interface ObservationService {
 
 function observationNotFound(id: string): NotFoundError {
   return new NotFoundError(ERROR_CODES.observationNotFound, `No observation with id ${id}`);
+}
+
+/**
+ * The row of a new version, its id bound to the row and to the record's text (the record's
+ * `version` is filled in, at the place its placeholder holds).
+ */
+function sealedVersion(
+  made: Date,
+  content: Omit<VersionContent, 'record'>,
+  record: ObservationRecord | null,
+): NewVersion {
+  const blanked = record && JSON.stringify({ ...record, version: '' });
+  const version = newVersionId(made, { ...content, record: blanked });
+  if (record) record.version = version;
+  return { ...content, version, record: record && JSON.stringify(record) };
 }
 
 /**
@@ -113,11 +129,12 @@ export function createObservationService(options: ObservationServiceOptions): Ob
     async create(body, saveKey) {
       const { value: sent, schemaVersion } = toObservationContent(body);
       const value = withHashes(sent);
-      const createdAt = now().toISOString();
+      const made = now();
+      const createdAt = versionTime(made.getTime());
       const record: ObservationRecord = {
         ...value,
         id: newId(),
-        version: newId(),
+        version: '',
         created_at: createdAt,
         deviceId,
         type: OBSERVATION_TYPE,
@@ -128,19 +145,21 @@ export function createObservationService(options: ObservationServiceOptions): Ob
       return store.transaction(() => {
         const earlier = saveKey === undefined ? undefined : saveKeys.find('observation', saveKey);
         if (earlier !== undefined) return JSON.parse(earlier) as ObservationRecord;
-        const text = JSON.stringify(record);
-        append({
-          version: record.version,
-          id: record.id,
-          parents: [],
-          deleted: false,
-          deviceId,
-          createdAt,
-          createdBy: deviceId,
-          timestamp: createdAt,
-          record: text,
-        });
-        if (saveKey !== undefined) saveKeys.remember('observation', saveKey, text);
+        const row = sealedVersion(
+          made,
+          {
+            id: record.id,
+            parents: [],
+            deleted: false,
+            deviceId,
+            createdAt,
+            createdBy: deviceId,
+            timestamp: createdAt,
+          },
+          record,
+        );
+        append(row);
+        if (saveKey !== undefined) saveKeys.remember('observation', saveKey, row.record!);
         return record;
       });
     },
@@ -161,23 +180,28 @@ export function createObservationService(options: ObservationServiceOptions): Ob
         const record: ObservationRecord = {
           ...value,
           id,
-          version: newId(),
+          version: '',
           created_at: parent.createdAt,
           deviceId: parent.createdBy,
           type: OBSERVATION_TYPE,
           schemaVersion,
         };
-        append({
-          version: record.version,
-          id,
-          parents: [parent.version],
-          deleted: false,
-          deviceId,
-          createdAt: parent.createdAt,
-          createdBy: parent.createdBy,
-          timestamp: nextTimestamp(now(), store.getHeads(id)),
-          record: JSON.stringify(record),
-        });
+        const made = now();
+        append(
+          sealedVersion(
+            made,
+            {
+              id,
+              parents: [parent.version],
+              deleted: false,
+              deviceId,
+              createdAt: parent.createdAt,
+              createdBy: parent.createdBy,
+              timestamp: nextTimestamp(made, store.getHeads(id)),
+            },
+            record,
+          ),
+        );
         return record;
       });
     },
@@ -188,19 +212,22 @@ export function createObservationService(options: ObservationServiceOptions): Ob
         const shown = current && !current.deleted ? store.getVersion(current.version) : undefined;
         if (shown === undefined) throw observationNotFound(id);
         const heads = store.getHeads(id);
-        const marker = newId();
-        append({
-          version: marker,
-          id,
-          parents: heads.map((head) => head.version),
-          deleted: true,
-          deviceId,
-          createdAt: shown.createdAt,
-          createdBy: shown.createdBy,
-          timestamp: nextTimestamp(now(), heads),
-          record: null,
-        });
-        return { id, version: marker, deleted: true };
+        const made = now();
+        const marker = sealedVersion(
+          made,
+          {
+            id,
+            parents: heads.map((head) => head.version),
+            deleted: true,
+            deviceId,
+            createdAt: shown.createdAt,
+            createdBy: shown.createdBy,
+            timestamp: nextTimestamp(made, heads),
+          },
+          null,
+        );
+        append(marker);
+        return { id, version: marker.version, deleted: true };
       });
     },
   };

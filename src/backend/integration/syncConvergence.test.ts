@@ -5,6 +5,14 @@ import Database from 'better-sqlite3';
 import type { ObservationRecord } from '@shared/observation';
 
 import {
+  actAsPeer,
+  boundVersion,
+  FAR_FUTURE,
+  forgedCopy,
+  heldRows,
+  junkConnections,
+} from '../testing/scriptedPeer';
+import {
   addObservation,
   addPhoto,
   join,
@@ -55,8 +63,77 @@ function snapshot(core: SyncCore) {
   }
 }
 
+type Random = ReturnType<typeof randomFrom>;
+
+/**
+ * What a peer with the key but in bad faith sends to one device: a held row with another
+ * body, an edit or a new record dated at the latest time peers accept, or a version whose
+ * time every peer refuses with an edit on top. Honest devices must refuse or pass on each
+ * alike.
+ */
+async function hostileTurn(random: Random, target: SyncCore, cores: SyncCore[], turn: number) {
+  const kind = random.below(3);
+  let rows: unknown[];
+  if (kind === 0) {
+    const held = heldRows(cores[random.below(cores.length)]!).filter((row) => !row.deleted);
+    if (held.length === 0) return;
+    rows = [forgedCopy(held[random.below(held.length)]!, `forged ${turn}`)];
+  } else if (kind === 1) {
+    const shown = await listObservations(target);
+    const base = shown[random.below(shown.length)];
+    const common = { deleted: false, deviceId: 'hostiledevice', timestamp: FAR_FUTURE };
+    rows = [
+      base && random.chance(0.7)
+        ? boundVersion(
+            {
+              ...common,
+              id: base.id,
+              parents: [base.version],
+              createdAt: base.created_at,
+              createdBy: base.deviceId,
+            },
+            { ...base, tags: { notes: `far future edit ${turn}` } },
+          )
+        : boundVersion(
+            {
+              ...common,
+              id: `hostileobs${turn}`,
+              parents: [],
+              createdAt: '2024-01-01T00:00:00.000Z',
+              createdBy: 'hostiledevice',
+            },
+            {
+              lat: 1,
+              lon: 2,
+              tags: { notes: `far future ${turn}` },
+              type: 'observation',
+              schemaVersion: 3,
+            },
+          ),
+    ];
+  } else {
+    const id = `hostilelate${turn}`;
+    const late = (version: string, parents: string[]) => ({
+      version,
+      id,
+      parents,
+      deleted: false,
+      record: JSON.stringify({ id, version, created_at: FAR_FUTURE, deviceId: 'hostiledevice' }),
+      deviceId: 'hostiledevice',
+      createdAt: FAR_FUTURE,
+      createdBy: 'hostiledevice',
+      timestamp: '+010000-01-01T00:00:00.000Z',
+    });
+    rows = [late(`${id}a`, []), late(`${id}b`, [`${id}a`])];
+  }
+  // The link ends either way: refused, or pulled and done.
+  await (
+    await actAsPeer(target, rows)
+  ).closed;
+}
+
 describe('convergence of three Senwa Cores', () => {
-  it(`holds the same versions, heads, winners and photos after a random run (seed ${SEED}; replay with SENWA_SYNC_SEED=${SEED})`, async () => {
+  it(`holds the same versions, heads, winners and photos after a random run with a hostile peer (seed ${SEED}; replay with SENWA_SYNC_SEED=${SEED})`, async () => {
     const random = randomFrom(SEED);
     const cores = await startSyncCores([{}, {}, {}]);
     let photoSeed = 0;
@@ -85,9 +162,14 @@ describe('convergence of three Senwa Cores', () => {
         for (const core of cores) {
           for (let step = random.below(4); step > 0; step -= 1) await act(core);
         }
+        if (random.chance(0.7)) await hostileTurn(random, cores[random.below(3)]!, cores, round);
         const first = random.below(3);
         const second = (first + 1 + random.below(2)) % 3;
         const [from, to] = [cores[first]!, cores[second]!];
+        // Junk beside the honest sync: bytes that are no TLS handshake, and a silent connection.
+        const junk = junkConnections(to.syncPort, 2, (index) =>
+          Buffer.from(Array.from({ length: index * 64 }, () => random.below(256))),
+        );
         if (random.chance(0.3)) {
           // Cut short by killing the peer while it runs.
           const target = await waitConnected(from, to.deviceId);
@@ -100,6 +182,7 @@ describe('convergence of three Senwa Cores', () => {
         } else {
           await syncAndWait(from, to);
         }
+        junk.close();
       }
 
       // A final round of full syncs: every pair, twice around.

@@ -1,9 +1,6 @@
 import type { ObservationRecord } from '@shared/observation';
 
-import { deriveSyncKeys } from '../sync/keys';
-import { dialLink, Link, type Reply } from '../sync/link';
-import { DEFAULT_OPEN_KEY } from '../sync/syncSettings';
-import { silentLogger } from '../testing/testApp';
+import { actAsPeer } from '../testing/scriptedPeer';
 import {
   addObservation,
   join,
@@ -16,13 +13,7 @@ import {
 
 jest.setTimeout(40000);
 
-/** Lower than any random id, so the peer under test accepts the dial; one per case. */
-let fakeCount = 0;
-let FAKE_ID = '';
-const nextFakeId = () => {
-  fakeCount += 1;
-  FAKE_ID = `000000${String(fakeCount).padStart(26, '0')}`;
-};
+const DEVICE = 'hostiledevice';
 const TIME = '2024-01-01T00:00:00.000Z';
 
 const version = (name: string, fields: Record<string, unknown> = {}) => ({
@@ -30,77 +21,13 @@ const version = (name: string, fields: Record<string, unknown> = {}) => ({
   id: `obs-${name}`,
   parents: [] as string[],
   deleted: false,
-  record: JSON.stringify({ id: `obs-${name}`, version: name, created_at: TIME, deviceId: FAKE_ID }),
-  deviceId: FAKE_ID,
+  record: JSON.stringify({ id: `obs-${name}`, version: name, created_at: TIME, deviceId: DEVICE }),
+  deviceId: DEVICE,
   createdAt: TIME,
-  createdBy: FAKE_ID,
+  createdBy: DEVICE,
   timestamp: TIME,
   ...fields,
 });
-
-/**
- * A peer that holds the right key but sends what the scenario gives: it dials,
- * says hello, asks to pull (which makes the peer under test pull from it) and
- * answers that pull from `versions`.
- */
-async function actAsPeer(
-  core: SyncCore,
-  versions: (held: ObservationRecord) => unknown[],
-  held: ObservationRecord,
-  options: { helloId?: string; answer?: 'never' } = {},
-) {
-  nextFakeId();
-  const { psk } = await deriveSyncKeys(undefined, DEFAULT_OPEN_KEY);
-  const dial = () =>
-    dialLink({ address: { host: '127.0.0.1', port: core.syncPort }, deviceId: FAKE_ID, psk });
-  // "sync-join" answers nothing: the peer under test listens a moment after it.
-  let socket = await dial().catch(() => undefined);
-  for (let tries = 0; socket === undefined && tries < 50; tries += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    socket = await dial().catch(() => undefined);
-  }
-  if (socket === undefined) throw new Error('The peer under test does not listen');
-  const link = new Link(socket, 300, silentLogger);
-  const rows = versions(held);
-  link.serve(async (op, args): Promise<Reply> => {
-    if (options.answer === 'never' && op === 'changes') return new Promise(() => undefined);
-    switch (op) {
-      case 'begin':
-        return { json: { upTo: rows.length, from: 0, total: rows.length } };
-      case 'changes':
-        return {
-          json: rows
-            .map((row, index) => ({
-              seq: index + 1,
-              version: (row as { version: string }).version,
-            }))
-            .filter((change) => change.seq > Number(args.since)),
-        };
-      case 'versions': {
-        const wanted = args.versions as string[];
-        return {
-          json: rows.filter((row) => wanted.includes((row as { version: string }).version)),
-        };
-      }
-      default:
-        return { json: { missing: true } };
-    }
-  });
-  link.send({
-    t: 'hello',
-    protocol: 'senwa-sync/1',
-    deviceId: options.helloId ?? FAKE_ID,
-    name: 'Hostile',
-    deviceType: 'desktop',
-    appVersion: '1.0.0',
-    buildNumber: 1,
-    bundleId: 'org.senwa.app',
-    time: new Date().toISOString(),
-    storeId: 'fakestore',
-  });
-  link.request('begin', { since: null }).catch(() => undefined); // the pull of the peer under test is what counts
-  return link;
-}
 
 describe('a peer that holds the key but sends bad data', () => {
   let core: SyncCore;
@@ -130,7 +57,7 @@ describe('a peer that holds the key but sends bad data', () => {
           parents: [h.version],
           deleted: false,
           record: JSON.stringify({ ...h, version: 'forged1', created_at: TIME }),
-          deviceId: FAKE_ID,
+          deviceId: DEVICE,
           createdAt: TIME,
           createdBy: h.deviceId,
           timestamp: TIME,
@@ -151,9 +78,9 @@ describe('a peer that holds the key but sends bad data', () => {
   ])('refuses %s whole and stores nothing', async (_name, rows, code) => {
     const before = await listObservations(core);
     const from = core.mark();
-    const link = await actAsPeer(core, rows, held);
+    const { id, link } = await actAsPeer(core, rows(held));
     try {
-      const peer = await waitForPeer(core, FAKE_ID, (p) => p.state?.topic === 'replication-error', {
+      const peer = await waitForPeer(core, id, (p) => p.state?.topic === 'replication-error', {
         from,
       });
       expect(peer.state).toMatchObject({ code });
@@ -163,10 +90,36 @@ describe('a peer that holds the key but sends bad data', () => {
     }
   });
 
+  it('leaves out a version with a time it refuses, and one built on it, and stores the rest', async () => {
+    const before = await listObservations(core);
+    const tooLate = version('late1', { timestamp: '+010000-01-01T00:00:00.000Z' });
+    const onTop = version('late2', {
+      id: 'obs-late1',
+      parents: ['late1'],
+      record: JSON.stringify({
+        id: 'obs-late1',
+        version: 'late2',
+        created_at: TIME,
+        deviceId: DEVICE,
+      }),
+    });
+    const { closed } = await actAsPeer(core, [
+      version('early1'),
+      tooLate,
+      onTop,
+      version('after1'),
+    ]);
+    await closed;
+    const ids = (await listObservations(core)).map((record) => record.id);
+    expect(ids).toEqual(expect.arrayContaining(['obs-early1', 'obs-after1']));
+    expect(ids).not.toContain('obs-late1');
+    expect(ids).toHaveLength(before.length + 2);
+  });
+
   it('ends a replication that makes no progress, though the link answers pings', async () => {
     const from = core.mark();
-    const link = await actAsPeer(core, () => [version('slow1')], held, { answer: 'never' });
-    const peer = await waitForPeer(core, FAKE_ID, (p) => p.state?.topic === 'replication-error', {
+    const { id, link } = await actAsPeer(core, [version('slow1')], { answer: 'never' });
+    const peer = await waitForPeer(core, id, (p) => p.state?.topic === 'replication-error', {
       from,
     });
     expect(peer.state).toMatchObject({ code: 'ERR_STALLED' });
@@ -174,8 +127,8 @@ describe('a peer that holds the key but sends bad data', () => {
   });
 
   it('refuses a hello whose id is not the one in the TLS identity', async () => {
-    const link = await actAsPeer(core, () => [], held, { helloId: 'f'.repeat(32) });
-    await new Promise<void>((resolve) => link.onClose(() => resolve()));
+    const { closed } = await actAsPeer(core, [], { helloId: 'f'.repeat(32) });
+    await closed;
     expect((await listPeers(core)).map((p) => p.id)).not.toContain('f'.repeat(32));
   });
 });

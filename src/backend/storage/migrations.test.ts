@@ -62,6 +62,22 @@ describe('migrate', () => {
     expect(listAppliedMigrations(db)).toEqual([]);
   });
 
+  it('forgets the sync checkpoints of a database from before row digests, once', () => {
+    const db = new Database(':memory:');
+    migrate(
+      db,
+      MIGRATIONS.filter((step) => step.version < 4),
+      now,
+    );
+    const checkpoints = () => db.prepare('SELECT peer_id FROM sync_checkpoints').pluck().all();
+    db.prepare("INSERT INTO sync_checkpoints VALUES ('peer', 'store', 7, 'v')").run();
+    migrate(db, MIGRATIONS, now);
+    expect(checkpoints()).toEqual([]);
+    db.prepare("INSERT INTO sync_checkpoints VALUES ('peer', 'store', 9, 'w')").run();
+    migrate(db, MIGRATIONS, now);
+    expect(checkpoints()).toEqual(['peer']);
+  });
+
   it('refuses a database written by a newer schema and leaves it untouched', () => {
     const db = new Database(':memory:');
     migrate(db, MIGRATIONS, now);

@@ -102,6 +102,13 @@ export const MIGRATIONS: readonly Migration[] = [
         ) WITHOUT ROWID;
       `),
   },
+  {
+    version: 4,
+    name: 'compare every held version with each peer once',
+    // Rows under ids that bind nothing are compared by digest as they are listed: a full
+    // pass with each peer finds those that differed before digests were listed.
+    up: (db) => db.exec('DELETE FROM sync_checkpoints'),
+  },
 ];
 
 /**

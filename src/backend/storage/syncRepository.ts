@@ -6,10 +6,15 @@ import type { NewVersion } from '../domain/observationStore';
 
 import { toStoredVersion, type VersionRow } from './observationRepository';
 
-/** A change as a sender lists it: where it is in its store and which version. */
+/**
+ * A change as a sender lists it: where it is in its store and which version; for a version
+ * whose id binds nothing, the digest of the sender's row, so a receiver that holds another
+ * row under that id finds out.
+ */
 export interface ChangeRow {
   seq: number;
   version: string;
+  digest?: string;
 }
 
 export interface Checkpoint {

@@ -9,13 +9,14 @@ import { isMediaId, isMediaSize } from '../domain/media';
 import type { NewVersion, ObservationStore } from '../domain/observationStore';
 import { appendVersion } from '../domain/observations';
 import { isMissingFileError } from '../domain/safeFiles';
+import { isBoundVersionId, isRowDigest, rowDigest } from '../domain/versionIds';
 import type { Logger } from '../logger';
 import { syncDirectory, temporaryNameFor } from '../storage/durableFiles';
 import type { MediaFileStore } from '../storage/mediaFiles';
-import type { Checkpoint, SyncRepository } from '../storage/syncRepository';
+import type { ChangeRow, Checkpoint, SyncRepository } from '../storage/syncRepository';
 
 import { LinkError, type Link, type Reply } from './link';
-import { checkWireVersion, isSyncId, sameVersion } from './wireVersions';
+import { checkWireVersion, isSyncId, RefusedTimeError, sameVersion } from './wireVersions';
 
 const CHANGES_PER_BATCH = 1000;
 const VERSIONS_PER_REQUEST = 500;
@@ -89,6 +90,34 @@ function parentsFirst(rows: readonly NewVersion[]): NewVersion[] {
   return ordered;
 }
 
+/** Rows read at once to digest them: records can be large, so few are in memory at a time. */
+const DIGEST_ROWS_AT_ONCE = 16;
+
+/** The digests of those of the versions this store holds. */
+function digestsOf(repo: SyncRepository, versions: readonly string[]): Map<string, string> {
+  const digests = new Map<string, string>();
+  for (let start = 0; start < versions.length; start += DIGEST_ROWS_AT_ONCE) {
+    for (const row of repo.getVersions(versions.slice(start, start + DIGEST_ROWS_AT_ONCE))) {
+      digests.set(row.version, rowDigest(row));
+    }
+  }
+  return digests;
+}
+
+/** The changes with the digests of those whose ids bind nothing (the others carry theirs). */
+function withDigests(repo: SyncRepository, changes: ChangeRow[]): ChangeRow[] {
+  const unbound = changes.filter((change) => !isBoundVersionId(change.version));
+  if (unbound.length === 0) return changes;
+  const digests = digestsOf(
+    repo,
+    unbound.map((change) => change.version),
+  );
+  return changes.map((change) => {
+    const digest = digests.get(change.version);
+    return digest === undefined ? change : { ...change, digest };
+  });
+}
+
 /**
  * One replication with one peer, both ways: this side pulls the peer's versions
  * after its checkpoint, then the files it lacks, while it serves the peer's pulls.
@@ -102,6 +131,8 @@ export class Replication {
   /** The upper seq fixed when the peer began pulling, so a busy sync ends. */
   private servingUpTo = 0;
   private lastProgressAt = Date.now();
+  /** Versions that the peer holds with another row than this side under the same id. */
+  private readonly disagreeing: string[] = [];
   private localDone = false;
   private remoteDone = false;
   private readonly watchdog: NodeJS.Timeout;
@@ -128,9 +159,9 @@ export class Replication {
     link.onClose(() => this.stop());
   }
 
-  /** Both sides have received and committed all they needed. */
+  /** Both sides have received and committed all they needed, and hold nothing differently. */
   get complete(): boolean {
-    return this.localDone && this.remoteDone;
+    return this.localDone && this.remoteDone && this.disagreeing.length === 0;
   }
 
   get progress(): ReplicationProgress {
@@ -157,7 +188,19 @@ export class Replication {
   peerSaidDone(): void {
     this.remoteDone = true;
     this.bump();
-    if (this.complete) this.finishedResolve();
+    this.finishIfBothDone();
+  }
+
+  /** Versions held differently end the sync in an error, once all the rest has passed. */
+  private finishIfBothDone(): void {
+    if (!this.localDone || !this.remoteDone) return;
+    if (this.disagreeing.length > 0) {
+      this.link.close(
+        SYNC_ERROR_CODES.badPeerData,
+        `${this.disagreeing.length} versions differ from the peer's under the same id`,
+      );
+    }
+    this.finishedResolve();
   }
 
   noteMediaPlan(count: unknown): void {
@@ -172,7 +215,10 @@ export class Replication {
     this.onProgress();
   }
 
-  /** Pulls versions, then files, then tells the peer this side is done. */
+  /**
+   * Pulls versions, then files, then tells the peer this side is done. Versions held
+   * differently on the two sides do not stop the rest, but the sync ends in an error.
+   */
   async run(): Promise<void> {
     await this.checkFreeSpace();
     await this.pullVersions();
@@ -180,7 +226,7 @@ export class Replication {
     this.localDone = true;
     this.link.send({ t: 'done' });
     this.bump();
-    if (this.complete) this.finishedResolve();
+    this.finishIfBothDone();
   }
 
   private async checkFreeSpace(): Promise<void> {
@@ -215,6 +261,8 @@ export class Replication {
       const last = changes[changes.length - 1]!;
       // As CouchDB's revision diff: fetch only what this side lacks, so nothing echoes back.
       const lacking = changes.filter((change) => store.getVersion(change.version) === undefined);
+      const lackingSet = new Set(lacking);
+      this.compareHeld(changes.filter((change) => !lackingSet.has(change)));
       const rowsToStore = await this.fetchWithParents(lacking.map((change) => change.version));
       await store.transaction(() =>
         this.storeBatch(rowsToStore, { seq: last.seq, version: last.version }),
@@ -226,30 +274,56 @@ export class Replication {
     this.received.db.sofar = this.received.db.total;
   }
 
-  private checkChanges(input: unknown, since: number, upTo: number): Checkpoint[] {
+  private checkChanges(input: unknown, since: number, upTo: number): ChangeRow[] {
     if (!Array.isArray(input) || input.length > CHANGES_PER_BATCH)
       throw badData('A bad list of changes');
     let previous = since;
     return input.map((change: unknown) => {
-      const { seq, version } = (change ?? {}) as Record<string, unknown>;
+      const { seq, version, digest } = (change ?? {}) as Record<string, unknown>;
       if (
         typeof seq !== 'number' ||
         !Number.isSafeInteger(seq) ||
         seq <= previous ||
         seq > upTo ||
-        !isSyncId(version)
+        !isSyncId(version) ||
+        (digest !== undefined && !isRowDigest(digest))
       ) {
         throw badData('A bad change');
       }
       previous = seq;
-      return { seq, version };
+      // Peers from before digests were listed send none: their rows are taken as they are.
+      return digest === undefined ? { seq, version } : { seq, version, digest };
     });
   }
 
-  /** The versions asked for, and any parents that neither side of the batch holds, by id. */
+  /** Held versions whose ids bind nothing are compared with the peer's row by digest. */
+  private compareHeld(held: readonly ChangeRow[]): void {
+    const listed = new Map(
+      held.flatMap((change) =>
+        change.digest !== undefined && !isBoundVersionId(change.version)
+          ? [[change.version, change.digest] as const]
+          : [],
+      ),
+    );
+    if (listed.size === 0) return;
+    for (const [version, digest] of digestsOf(this.deps.repo, [...listed.keys()])) {
+      if (digest === listed.get(version)) continue;
+      this.deps.log.warn(
+        { peer: this.peer.id, version },
+        'A peer holds another row under a version id held here',
+      );
+      this.disagreeing.push(version);
+    }
+  }
+
+  /**
+   * The versions asked for, and any parents that neither side of the batch holds, by id.
+   * Versions with times this side refuses are left out, and so are those built on them.
+   */
   private async fetchWithParents(versions: string[]): Promise<NewVersion[]> {
     const { store } = this.deps;
     const fetched = new Map<string, NewVersion>();
+    const refused = new Set<string>();
     let wanted = versions;
     for (let round = 0; wanted.length > 0; round += 1) {
       if (round > PARENT_ROUNDS) throw badData('Parents of a batch could not be fetched');
@@ -260,7 +334,14 @@ export class Replication {
           throw badData('The peer does not hold versions it listed');
         }
         reply.forEach((input: unknown, index) => {
-          const row = checkWireVersion(input);
+          let row: NewVersion;
+          try {
+            row = checkWireVersion(input);
+          } catch (error) {
+            if (!(error instanceof RefusedTimeError) || error.version !== ask[index]) throw error;
+            refused.add(error.version);
+            return;
+          }
           if (row.version !== ask[index]) throw badData('The peer sent versions not asked for');
           fetched.set(row.version, row);
         });
@@ -269,13 +350,28 @@ export class Replication {
       const missingParents = new Set<string>();
       for (const row of fetched.values()) {
         for (const parent of row.parents) {
-          if (!fetched.has(parent) && store.getVersion(parent) === undefined)
+          if (
+            !fetched.has(parent) &&
+            !refused.has(parent) &&
+            store.getVersion(parent) === undefined
+          )
             missingParents.add(parent);
         }
       }
       wanted = [...missingParents];
     }
-    return parentsFirst([...fetched.values()]);
+    const kept = parentsFirst([...fetched.values()]).filter((row) => {
+      if (!row.parents.some((parent) => refused.has(parent))) return true;
+      refused.add(row.version);
+      return false;
+    });
+    if (refused.size > 0) {
+      this.deps.log.warn(
+        { peer: this.peer.id, versions: refused.size },
+        'Versions with times out of range, or built on one, were left out',
+      );
+    }
+    return kept;
   }
 
   /**
@@ -465,7 +561,7 @@ export class Replication {
         const limit = Math.min(Number(args.limit) || CHANGES_PER_BATCH, CHANGES_PER_BATCH);
         if (typeof since !== 'number' || !Number.isSafeInteger(since))
           throw badData('A bad changes request');
-        const rows = repo.changes(since, this.servingUpTo, limit);
+        const rows = withDigests(repo, repo.changes(since, this.servingUpTo, limit));
         this.sent.db.sofar += rows.length;
         this.bump();
         return { json: rows };

@@ -1,4 +1,6 @@
-import { checkWireVersion, isWireTime, sameVersion } from './wireVersions';
+import { newVersionId } from '../domain/versionIds';
+
+import { checkWireVersion, isWireTime, RefusedTimeError, sameVersion } from './wireVersions';
 
 const record = (fields: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -44,6 +46,38 @@ describe('checkWireVersion', () => {
   ])('refuses %s', (_name, change, message) => {
     expect(() => checkWireVersion({ ...row, ...change })).toThrow(message);
   });
+});
+
+describe('checkWireVersion of a version whose id is bound to it', () => {
+  const content = { ...row, record: record({ version: '' }) };
+  const version = newVersionId(new Date('2024-01-02T00:00:00.000Z'), content);
+  const bound = { ...content, version, record: record({ version }) };
+
+  it('takes the row as it was made', () => {
+    expect(checkWireVersion(bound)).toEqual(bound);
+  });
+
+  it('refuses the same id with another body', () => {
+    const forged = { ...bound, record: record({ version, notes: 'forged' }) };
+    expect(() => checkWireVersion(forged)).toThrow(`Version ${version} does not match its id`);
+  });
+});
+
+describe('checkWireVersion of a time it refuses', () => {
+  it.each([['+010000-01-01T00:00:00.000Z'], ['2024-02-31T00:00:00.000Z']])(
+    'names the version, so a batch can leave it out (%s)',
+    (timestamp) => {
+      const error = (() => {
+        try {
+          checkWireVersion({ ...row, timestamp });
+        } catch (thrown) {
+          return thrown;
+        }
+      })();
+      expect(error).toBeInstanceOf(RefusedTimeError);
+      expect(error).toMatchObject({ code: 'ERR_BAD_PEER_DATA', version: 'v2' });
+    },
+  );
 });
 
 describe('isWireTime', () => {

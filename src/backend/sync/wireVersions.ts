@@ -1,6 +1,7 @@
 import { SYNC_ERROR_CODES } from '@shared/sync';
 
 import type { NewVersion } from '../domain/observationStore';
+import { matchesItsId } from '../domain/versionIds';
 
 import { LinkError } from './link';
 
@@ -28,6 +29,17 @@ function fail(message: string): never {
 }
 
 /**
+ * A version whose time this side refuses (past year 9999, say). Older builds could write
+ * such times, so a batch is not refused for one: it is left out, and the checkpoint passes it.
+ */
+export class RefusedTimeError extends LinkError {
+  constructor(readonly version: string) {
+    super(SYNC_ERROR_CODES.badPeerData, `Version ${version} has a bad time`);
+    this.name = 'RefusedTimeError';
+  }
+}
+
+/**
  * Checks one version row from a peer: ids, times, parents, and a record that
  * matches its row (a deletion marker has none). Gives the row as stored.
  */
@@ -37,7 +49,7 @@ export function checkWireVersion(input: unknown): NewVersion {
   const { version, id, parents, deleted, record, deviceId, createdAt, createdBy, timestamp } = row;
   if (!isSyncId(version) || !isSyncId(id)) fail('A version has a bad id or version');
   if (!isSyncId(deviceId) || !isSyncId(createdBy)) fail(`Version ${version} has a bad device id`);
-  if (!isWireTime(createdAt) || !isWireTime(timestamp)) fail(`Version ${version} has a bad time`);
+  if (!isWireTime(createdAt) || !isWireTime(timestamp)) throw new RefusedTimeError(version);
   if (
     !Array.isArray(parents) ||
     parents.length > VERSION_LIMITS.parents ||
@@ -73,7 +85,7 @@ export function checkWireVersion(input: unknown): NewVersion {
       fail(`Version ${version} has a record that does not match its row`);
     }
   }
-  return {
+  const checked: NewVersion = {
     version,
     id,
     parents: parents as string[],
@@ -84,6 +96,8 @@ export function checkWireVersion(input: unknown): NewVersion {
     createdBy,
     timestamp,
   };
+  if (!matchesItsId(checked)) fail(`Version ${version} does not match its id`);
+  return checked;
 }
 
 /** True when two rows of one version id say the same. */
