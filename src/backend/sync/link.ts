@@ -25,8 +25,8 @@ const HANDSHAKES_IN_ALL = 32;
 export const MAX_FRAME_BYTES = 8 * 1024 * 1024;
 const MISSED_PINGS_LIMIT = 3;
 /**
- * A peer's requests served at once; more wait in order, and past the second bound the
- * socket is no longer read, so one peer holds at most this much of this device's memory.
+ * A peer's requests served at once; more wait in order, and past the second bound its
+ * socket is no longer read, so whatever it sends, what it makes this device hold is bounded.
  * An honest peer keeps fewer in flight (its chunk credit).
  */
 const REQUESTS_SERVED_AT_ONCE = 8;

@@ -73,9 +73,7 @@ interface PeerEntry {
   state?: PeerSyncState;
   versionMismatch: boolean;
   dialling: boolean;
-  /** Between an announcement and its end: the peer is still on the network. */
-  announced: boolean;
-  /** When the peer last had a link or an announcement. */
+  /** When the peer last had a link or was announced. */
   lastSeen: number;
 }
 
@@ -135,7 +133,6 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
         addresses: new Map(),
         versionMismatch: false,
         dialling: false,
-        announced: false,
         lastSeen: Date.now(),
       };
       peers.set(id, entry);
@@ -162,7 +159,7 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
   function forgetGonePeers(now: number): boolean {
     let listedGone = false;
     for (const entry of [...peers.values()]) {
-      if (isLinked(entry) || entry.announced) entry.lastSeen = now;
+      if (isLinked(entry)) entry.lastSeen = now;
       else if (!entry.dialling && now - entry.lastSeen >= settings.peerForgetMs) {
         listedGone ||= entry.hello !== undefined;
         forget(entry);
@@ -406,7 +403,6 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
     if (!joined || announcement.id === deviceId) return;
     if (!isOwnProjectTag(joined.keys, announcement.nonce, announcement.tag)) return;
     const entry = entryFor(announcement.id);
-    entry.announced = true;
     entry.lastSeen = Date.now();
     // Every address seen is kept and tried; none replaces a working link.
     for (const address of announcement.addresses) entry.addresses.set(addressKey(address), address);
@@ -414,10 +410,6 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
 
   function onVanished(id: string): void {
     const entry = peers.get(id);
-    if (entry) {
-      entry.announced = false;
-      entry.lastSeen = Date.now();
-    }
     if (entry?.replication) entry.link?.close(SYNC_ERROR_CODES.linkLost, 'The peer vanished');
   }
 
