@@ -65,6 +65,21 @@ describe('the peer list', () => {
   });
 });
 
+describe('links', () => {
+  it('holds at most 16 that passed the hello; a place freed is taken again', async () => {
+    const { core, peer } = await joinedCore();
+    const held = [];
+    for (let n = 1; n <= 16; n += 1) held.push(await linkAs(core, peer, scriptedPeerId(n)));
+    const extra = await peer.dial(core, scriptedPeerId(17));
+    sendHello(extra, scriptedPeerId(17));
+    expect(await closedWith(extra)).toBe(4000);
+    expect((await listPeers(core)).filter((p) => p.connected)).toHaveLength(16);
+    await closeAndWait(core, held.shift()!, scriptedPeerId(1));
+    held.push(await linkAs(core, peer, scriptedPeerId(17)));
+    for (const socket of held) socket.terminate();
+  });
+});
+
 describe('a request that arrives on a closed link', () => {
   it('starts nothing on the link that replaced it', async () => {
     const { core, peer } = await joinedCore();
