@@ -164,6 +164,28 @@ const mendLink = () =>
       }
     });
 
+    it('forgets a peer that vanished without a goodbye once it has not been seen for the set time', async () => {
+      const [rootA, rootB] = [await prepare('made in A'), await prepare('made in B')];
+      const env = { SENWA_SYNC_PEER_FORGET_MS: '1000' };
+      const a = await startIn('a', rootA, env);
+      const b = await startIn('b', rootB, env);
+      join(a, 'Namespace A');
+      join(b, 'Namespace B');
+      await a.waitFor('peer-update', {
+        match: (payload) =>
+          (payload as ServerPeer[]).some((p) => p.name === 'Namespace B' && p.connected),
+        timeoutMs: 20000,
+      });
+      // Killed, it says no goodbye: only its silence tells that it is gone.
+      const from = a.mark();
+      b.child.kill('SIGKILL');
+      await b.exited;
+      await a.waitFor('peer-update', {
+        from,
+        match: (payload) => !(payload as ServerPeer[]).some((p) => p.name === 'Namespace B'),
+      });
+    });
+
     it('reports a link cut mid-sync as lost on both sides within the heartbeat limit, then completes', async () => {
       const [rootA, rootB] = [await prepare('big in A', 8_000_000), await prepare('small in B')];
       const ports = { a: 47001, b: 47002 };

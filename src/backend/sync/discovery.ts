@@ -93,17 +93,24 @@ export function startDiscovery(options: {
     }
     return { id: txt.id, nonce: String(txt.nonce), tag: String(txt.tag), addresses };
   };
-  const browser: Browser = bonjour.find({ type: SERVICE_TYPE }, (service) => {
-    const announcement = toAnnouncement(service);
-    if (announcement) options.onUp(announcement);
-  });
-  browser.on('down', (service) => {
-    const id = (service.txt as Record<string, unknown> | undefined)?.id;
-    if (typeof id === 'string') options.onDown(id);
-  });
+  const browse = (): Browser => {
+    const found = bonjour.find({ type: SERVICE_TYPE }, (service) => {
+      const announcement = toAnnouncement(service);
+      if (announcement) options.onUp(announcement);
+    });
+    found.on('down', (service) => {
+      const id = (service.txt as Record<string, unknown> | undefined)?.id;
+      if (typeof id === 'string') options.onDown(id);
+    });
+    return found;
+  };
+  let browser = browse();
+  // A browser reports a service once; a new one each round reports every peer that still
+  // answers, so a peer gone without a goodbye is seen no more and leaves the list in time.
   const requery = setInterval(() => {
     try {
-      browser.update();
+      browser.stop();
+      browser = browse();
     } catch (error) {
       options.log.warn({ err: error }, 'DNS-SD query failed');
     }

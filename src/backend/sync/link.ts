@@ -6,6 +6,7 @@ import WebSocket, { WebSocketServer, type RawData } from 'ws';
 
 import type { Logger } from '../logger';
 
+import { connectionKey, HandshakeGate } from './handshakeGate';
 import type { PeerAddress } from './syncSettings';
 
 /** TLS 1.3 with a pre-shared key alone: these are the suites that serve a SHA-256 key. */
@@ -15,11 +16,23 @@ const TLS_OPTIONS = {
   maxVersion: 'TLSv1.3',
 } as const;
 const IDENTITY_PREFIX = 'senwa-sync:';
+/** From TCP accept to a checked hello. */
 const HANDSHAKE_LIMIT_MS = 5000;
-const MAX_LINKS = 16;
+/** Unfinished connections (no key shown, or no hello yet) per remote address and in all. */
+const HANDSHAKES_PER_ADDRESS = 8;
+const HANDSHAKES_IN_ALL = 32;
 /** Largest frame a peer may send: a batch of versions or a media chunk. */
 export const MAX_FRAME_BYTES = 8 * 1024 * 1024;
 const MISSED_PINGS_LIMIT = 3;
+/**
+ * A peer's requests served at once; more wait in order, and past the second bound its
+ * socket is no longer read, so whatever it sends, what it makes this device hold is bounded.
+ * An honest peer keeps fewer in flight (its chunk credit).
+ */
+const REQUESTS_SERVED_AT_ONCE = 8;
+const REQUESTS_WAITING = 64;
+/** Replies wait while this much sent is not yet taken by the peer's socket. */
+const UNFLUSHED_LIMIT_BYTES = 1024 * 1024;
 
 export interface Frame {
   t: string;
@@ -58,6 +71,14 @@ export class Link {
   private closedWith: LinkError | undefined;
   private missedPings = 0;
   private readonly heartbeat: NodeJS.Timeout;
+  private serving = 0;
+  private readonly waiting: Frame[] = [];
+  private readingPaused = false;
+  /** Bytes handed to the socket that it has not yet written out. */
+  private unflushed = 0;
+  /** Heartbeats in a row in which bytes waited and none were written out. */
+  private unreadBeats = 0;
+  private readonly roomWaiters = new Set<() => void>();
 
   constructor(
     private readonly socket: WebSocket,
@@ -78,11 +99,14 @@ export class Link {
     );
     socket.on('error', (error) => this.finish(new LinkError('ERR_LINK_LOST', error.message)));
     // A peer that stops answering (a cut link) is found within a few periods, not TCP's minutes.
+    // One that answers pings but takes none of what is sent (pongs need no reading) is lost too.
     this.heartbeat = setInterval(() => {
-      if (++this.missedPings > MISSED_PINGS_LIMIT) {
-        this.finish(new LinkError('ERR_LINK_LOST', 'The peer stopped answering'));
-        socket.terminate();
-        return;
+      if (this.unflushed > 0 && ++this.unreadBeats > MISSED_PINGS_LIMIT) {
+        return this.lose('The peer stopped reading');
+      }
+      // While this side does not read, the peer's pongs wait unread: they are not missed.
+      if (!this.readingPaused && ++this.missedPings > MISSED_PINGS_LIMIT) {
+        return this.lose('The peer stopped answering');
       }
       socket.ping();
     }, heartbeatMs);
@@ -107,7 +131,7 @@ export class Link {
   }
 
   send(frame: Frame): void {
-    if (!this.closed) this.socket.send(JSON.stringify(frame));
+    if (!this.closed) this.write(JSON.stringify(frame));
   }
 
   request<T>(op: string, args: Record<string, unknown> = {}): Promise<T> {
@@ -127,10 +151,45 @@ export class Link {
     setTimeout(() => this.socket.terminate(), 2000).unref();
   }
 
+  private lose(message: string): void {
+    this.finish(new LinkError('ERR_LINK_LOST', message));
+    this.socket.terminate();
+  }
+
+  private write(data: string | Buffer): void {
+    const bytes = typeof data === 'string' ? Buffer.byteLength(data) : data.length;
+    this.unflushed += bytes;
+    // Called once the socket wrote the bytes out, or failed to (a closed socket).
+    this.socket.send(data, () => {
+      this.unflushed -= bytes;
+      this.unreadBeats = 0;
+      this.wakeRoomWaiters();
+    });
+  }
+
+  /** Resolves once the socket has room for a reply, or the link closed. */
+  private room(): Promise<void> {
+    if (this.closed || this.unflushed < UNFLUSHED_LIMIT_BYTES) return Promise.resolve();
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!this.closed && this.unflushed >= UNFLUSHED_LIMIT_BYTES) return;
+        this.roomWaiters.delete(check);
+        resolve();
+      };
+      this.roomWaiters.add(check);
+    });
+  }
+
+  private wakeRoomWaiters(): void {
+    for (const check of [...this.roomWaiters]) check();
+  }
+
   private finish(reason: LinkError): void {
     if (this.closedWith) return;
     this.closedWith = reason;
     clearInterval(this.heartbeat);
+    this.waiting.length = 0;
+    this.wakeRoomWaiters();
     for (const { reject } of this.pending.values()) reject(reason);
     this.pending.clear();
     for (const listener of this.closeListeners) listener(reason);
@@ -138,6 +197,8 @@ export class Link {
   }
 
   private onData(data: RawData, isBinary: boolean): void {
+    // A closed link's late frames belong to nothing any more (a new link may serve the peer).
+    if (this.closed) return;
     const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
     if (isBinary) {
       if (buffer.length < 4) return this.refuse('A binary frame without a request number');
@@ -156,12 +217,40 @@ export class Link {
     if (typeof frame !== 'object' || frame === null || typeof frame.t !== 'string') {
       return this.refuse('A frame without a type');
     }
-    if (frame.t === 'req') void this.answer(frame);
+    if (frame.t === 'req') this.queueRequest(frame);
     else if (frame.t === 'res') this.settle(frame);
     else for (const listener of this.noticeListeners) listener(frame);
   }
 
+  private queueRequest(frame: Frame): void {
+    if (this.serving < REQUESTS_SERVED_AT_ONCE) {
+      void this.answer(frame);
+      return;
+    }
+    this.waiting.push(frame);
+    if (this.waiting.length >= REQUESTS_WAITING && !this.readingPaused) {
+      this.readingPaused = true;
+      this.socket.pause();
+    }
+  }
+
   private async answer(frame: Frame): Promise<void> {
+    this.serving += 1;
+    try {
+      await this.serveOne(frame);
+    } finally {
+      this.serving -= 1;
+      const next = this.waiting.shift();
+      if (next && !this.closed) void this.answer(next);
+      if (this.readingPaused && !this.closed && this.waiting.length < REQUESTS_WAITING / 2) {
+        this.readingPaused = false;
+        this.missedPings = 0;
+        this.socket.resume();
+      }
+    }
+  }
+
+  private async serveOne(frame: Frame): Promise<void> {
     const { id, op, args } = frame;
     if (
       typeof id !== 'number' ||
@@ -171,13 +260,17 @@ export class Link {
     ) {
       return this.refuse('A request without a number, operation or arguments');
     }
+    // Nothing is read for a reply the socket has no room for.
+    await this.room();
+    if (this.closed) return;
     try {
       const reply = await this.handler(op, args as Record<string, unknown>);
+      await this.room();
       if (this.closed) return;
       if ('bytes' in reply) {
         const header = Buffer.alloc(4);
         header.writeUInt32BE(id, 0);
-        this.socket.send(Buffer.concat([header, reply.bytes]));
+        this.write(Buffer.concat([header, reply.bytes]));
       } else {
         this.send({ t: 'res', id, ok: true, body: reply.json });
       }
@@ -217,12 +310,18 @@ export function listenForLinks(options: {
   host: string;
   port: number;
   psk: () => Buffer;
-  onSocket: (socket: WebSocket, peerId: string) => void;
+  /** `admitted` is called once the peer's hello passed: its connection then counts as a link. */
+  onSocket: (socket: WebSocket, peerId: string, admitted: () => void) => void;
   log: Logger;
 }): Promise<LinkServer> {
+  // The gate's limit covers TLS, the WebSocket upgrade and the hello.
+  const gate = new HandshakeGate({
+    perAddress: HANDSHAKES_PER_ADDRESS,
+    total: HANDSHAKES_IN_ALL,
+    timeMs: HANDSHAKE_LIMIT_MS,
+  });
   const server: Server = createHttpsServer({
     ...TLS_OPTIONS,
-    handshakeTimeout: HANDSHAKE_LIMIT_MS,
     pskCallback: (socket: TLSSocket, identity: string) => {
       const peerId = identity.startsWith(IDENTITY_PREFIX)
         ? identity.slice(IDENTITY_PREFIX.length)
@@ -232,7 +331,7 @@ export function listenForLinks(options: {
       return options.psk();
     },
   });
-  server.maxConnections = MAX_LINKS;
+  server.on('connection', (socket) => gate.admit(socket));
   server.on('tlsClientError', (error) =>
     options.log.debug({ err: error }, 'Sync handshake refused'),
   );
@@ -242,7 +341,7 @@ export function listenForLinks(options: {
   wss.on('connection', (socket, request) => {
     const peerId = (request.socket as TLSSocket & { senwaPeerId?: string }).senwaPeerId;
     if (peerId === undefined) socket.terminate();
-    else options.onSocket(socket, peerId);
+    else options.onSocket(socket, peerId, () => gate.release(connectionKey(request.socket)));
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -253,6 +352,7 @@ export function listenForLinks(options: {
         close: () =>
           new Promise<void>((done) => {
             for (const client of wss.clients) client.terminate();
+            gate.closeAll();
             wss.close();
             server.close(() => done());
             server.closeAllConnections?.();

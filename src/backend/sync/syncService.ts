@@ -26,6 +26,10 @@ const REDIAL_MS = 1000;
 /** Progress reports go out at most this often (five a second); end reports at once. */
 const PROGRESS_REPORT_MS = 200;
 const REPLICATION_OPS = new Set(['begin', 'changes', 'versions', 'mediaInfo', 'chunk']);
+/** Links that passed the hello; unfinished connections are limited where they are accepted. */
+const MAX_LINKS = 16;
+/** Peers listed at most; past this the one unlinked longest is forgotten. */
+const MAX_PEERS = 64;
 
 /** This app, as its hello describes it. */
 export interface AppFacts {
@@ -69,6 +73,8 @@ interface PeerEntry {
   state?: PeerSyncState;
   versionMismatch: boolean;
   dialling: boolean;
+  /** When the peer last had a link or was announced. */
+  lastSeen: number;
 }
 
 const addressKey = (address: PeerAddress) => `${address.host}:${address.port}`;
@@ -121,10 +127,45 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
   function entryFor(id: string): PeerEntry {
     let entry = peers.get(id);
     if (!entry) {
-      entry = { id, addresses: new Map(), versionMismatch: false, dialling: false };
+      if (peers.size >= MAX_PEERS) forgetOldestUnlinked();
+      entry = {
+        id,
+        addresses: new Map(),
+        versionMismatch: false,
+        dialling: false,
+        lastSeen: Date.now(),
+      };
       peers.set(id, entry);
     }
     return entry;
+  }
+
+  const isLinked = (entry: PeerEntry) => entry.link !== undefined && !entry.link.closed;
+
+  function forget(entry: PeerEntry): void {
+    peers.delete(entry.id);
+    for (const [key, id] of idAtAddress) if (id === entry.id) idAtAddress.delete(key);
+  }
+
+  function forgetOldestUnlinked(): void {
+    let oldest: PeerEntry | undefined;
+    for (const entry of peers.values()) {
+      if (!isLinked(entry) && (!oldest || entry.lastSeen < oldest.lastSeen)) oldest = entry;
+    }
+    if (oldest) forget(oldest);
+  }
+
+  /** Forgets peers with no link and no announcement for the set time; true when any was listed. */
+  function forgetGonePeers(now: number): boolean {
+    let listedGone = false;
+    for (const entry of [...peers.values()]) {
+      if (isLinked(entry)) entry.lastSeen = now;
+      else if (!entry.dialling && now - entry.lastSeen >= settings.peerForgetMs) {
+        listedGone ||= entry.hello !== undefined;
+        forget(entry);
+      }
+    }
+    return listedGone;
   }
 
   function setError(
@@ -178,6 +219,7 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
   function onLinkClosed(entry: PeerEntry, link: Link, reason: LinkError): void {
     if (entry.link !== link) return;
     entry.link = undefined;
+    entry.lastSeen = Date.now();
     const replication = entry.replication;
     entry.replication = undefined;
     if (replication) {
@@ -212,9 +254,13 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
       idAtAddress.set(addressKey(address), hello.deviceId);
     }
     const lowerDials = dialled ? deviceId < hello.deviceId : hello.deviceId < deviceId;
-    if (!lowerDials || (entry.link && !entry.link.closed)) {
+    if (!lowerDials || isLinked(entry)) {
       // One link per pair, dialled by the lower id.
       link.close('CLOSED', 'The lower device id dials');
+      return;
+    }
+    if ([...peers.values()].filter(isLinked).length >= MAX_LINKS) {
+      link.close('ERR_BUSY', 'This device holds as many links as it serves');
       return;
     }
     entry.hello = hello;
@@ -231,7 +277,9 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
     ) {
       entry.state = undefined;
     }
+    // A request is served for the link it came on, never for a later link of the same peer.
     link.serve(async (op, args) => {
+      if (entry.link !== link) throw new LinkError('CLOSED', 'The link closed');
       if (REPLICATION_OPS.has(op)) {
         const replication = entry.replication ?? startReplication(entry);
         if (!replication)
@@ -242,6 +290,7 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
       throw new LinkError('ERR_UNKNOWN_OP', `Nothing serves ${op}`);
     });
     link.onNotice((frame: Frame) => {
+      if (entry.link !== link) return;
       if (frame.t === 'done') entry.replication?.peerSaidDone();
       else if (frame.t === 'mediaPlan') entry.replication?.noteMediaPlan(frame.count);
     });
@@ -251,7 +300,12 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
   }
 
   /** Both sides send a hello first; a peer is listed only after its hello is checked. */
-  function setUpLink(socket: WebSocket, peerId: string | undefined, address?: PeerAddress): void {
+  function setUpLink(
+    socket: WebSocket,
+    peerId: string | undefined,
+    address?: PeerAddress,
+    admitted?: () => void,
+  ): void {
     const link = new Link(socket, settings.heartbeatMs, log);
     const dialled = address !== undefined;
     const own: Hello = {
@@ -289,6 +343,7 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
       }
       if (checked.clockAhead)
         log.warn({ peer: checked.hello.deviceId }, "A sync peer's clock is far ahead of this one");
+      admitted?.();
       acceptHello(link, checked.hello, dialled, address);
     });
     link.onClose(() => clearTimeout(timer));
@@ -337,6 +392,7 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
     if (!joined || dialTimer) return;
     dialTimer = setTimeout(() => {
       dialTimer = undefined;
+      if (forgetGonePeers(Date.now())) reportNow();
       void dialRound().finally(() => {
         if (joined) scheduleDial();
       });
@@ -347,6 +403,7 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
     if (!joined || announcement.id === deviceId) return;
     if (!isOwnProjectTag(joined.keys, announcement.nonce, announcement.tag)) return;
     const entry = entryFor(announcement.id);
+    entry.lastSeen = Date.now();
     // Every address seen is kept and tried; none replaces a working link.
     for (const address of announcement.addresses) entry.addresses.set(addressKey(address), address);
   }
@@ -366,7 +423,8 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
       host: settings.host,
       port: settings.port,
       psk: () => joined?.keys.psk ?? keys.psk,
-      onSocket: (socket, peerId) => (joined ? setUpLink(socket, peerId) : socket.terminate()),
+      onSocket: (socket, peerId, admitted) =>
+        joined ? setUpLink(socket, peerId, undefined, admitted) : socket.terminate(),
       log,
     });
     joined = { name: deviceName, keys, server };

@@ -8,6 +8,7 @@ export const SYNC_ENV = {
   heartbeatMs: 'SENWA_SYNC_HEARTBEAT_MS',
   stallMs: 'SENWA_SYNC_STALL_MS',
   minFreeBytes: 'SENWA_SYNC_MIN_FREE_BYTES',
+  peerForgetMs: 'SENWA_SYNC_PEER_FORGET_MS',
 } as const;
 
 export interface PeerAddress {
@@ -31,6 +32,8 @@ export interface SyncSettings {
   stallMs: number;
   /** Below this much free space nothing is received. */
   minFreeBytes: number;
+  /** A peer with no link and no announcement for this long leaves the list. */
+  peerForgetMs: number;
 }
 
 /** The built-in open key; a setting, so a deployment can change it. */
@@ -70,5 +73,6 @@ export function readSyncSettings(env: NodeJS.ProcessEnv): SyncSettings {
     heartbeatMs: Math.max(100, readNumber(env, SYNC_ENV.heartbeatMs, 2000, 600000)),
     stallMs: Math.max(1000, readNumber(env, SYNC_ENV.stallMs, 30000, 3600000)),
     minFreeBytes: readNumber(env, SYNC_ENV.minFreeBytes, 64 * 1024 * 1024, Number.MAX_SAFE_INTEGER),
+    peerForgetMs: Math.max(1000, readNumber(env, SYNC_ENV.peerForgetMs, 60000, 86400000)),
   };
 }

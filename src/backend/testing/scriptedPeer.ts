@@ -1,27 +1,86 @@
+import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import type WebSocket from 'ws';
 
 import { LATEST_VERSION_TIME } from '../domain/forks';
 import type { NewVersion } from '../domain/observationStore';
 import { newVersionId, type VersionContent } from '../domain/versionIds';
+import { createSyncRepository } from '../storage/syncRepository';
+import { SYNC_PROTOCOL } from '../sync/hello';
 import { deriveSyncKeys } from '../sync/keys';
 import { dialLink, Link, type Reply } from '../sync/link';
-import { createSyncRepository } from '../storage/syncRepository';
 import { DEFAULT_OPEN_KEY } from '../sync/syncSettings';
 
 import type { CoreUnderTest } from './startCore';
 import type { SyncCore } from './syncCores';
 import { silentLogger } from './testApp';
 
+/** An id lower than any random one, so a Senwa Core takes this peer's dial. */
+export const scriptedPeerId = (n: number) => `000000${String(n).padStart(26, '0')}`;
+
+/** An open key of its own, so no other Senwa Core on the machine joins a test's sync. */
+export const testOpenKey = () => `test-${randomBytes(8).toString('hex')}`;
+
+/**
+ * A peer played by the test: it holds the key (the real derivation) and speaks the
+ * frames the test gives it on a raw WebSocket, so it can do what no honest peer does.
+ */
+export async function scriptedPeer(openKey: string) {
+  const { psk } = await deriveSyncKeys(undefined, openKey);
+  return {
+    psk,
+    /** Dials the core as `deviceId`; retries while the core is not yet listening after "sync-join". */
+    async dial(core: SyncCore, deviceId: string): Promise<WebSocket> {
+      const address = { host: '127.0.0.1', port: core.syncPort };
+      for (let tries = 0; ; tries += 1) {
+        try {
+          return await dialLink({ address, deviceId, psk });
+        } catch (error) {
+          if (tries >= 50) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }
+    },
+  };
+}
+
+/** The hello a scripted peer says, as an honest peer of this version would. */
+export function helloFrame(deviceId: string, name = `Scripted ${deviceId.slice(-4)}`) {
+  return {
+    t: 'hello',
+    protocol: SYNC_PROTOCOL,
+    deviceId,
+    name,
+    deviceType: 'desktop',
+    appVersion: '1.0.0',
+    buildNumber: 1,
+    bundleId: 'org.senwa.app',
+    time: new Date().toISOString(),
+    storeId: 'scriptedstore',
+  };
+}
+
+export function sendHello(socket: WebSocket, deviceId: string): void {
+  socket.send(JSON.stringify(helloFrame(deviceId)));
+}
+
+/** Resolves with the close code once the socket is closed. */
+export const closedWith = (socket: WebSocket) =>
+  new Promise<number>((resolve) => {
+    if (socket.readyState === socket.CLOSED) resolve(1006);
+    else socket.once('close', (code) => resolve(code));
+  });
+
 export const FAR_FUTURE = new Date(LATEST_VERSION_TIME).toISOString();
 
 let fakeCount = 0;
-/** Lower than any random device id, so the peer under test accepts the dial; a new one each time. */
+/** A new scripted peer id each time. */
 export function nextFakeId(): string {
   fakeCount += 1;
-  return `000000${String(fakeCount).padStart(26, '0')}`;
+  return scriptedPeerId(fakeCount);
 }
 
 export interface ScriptedPeer {
@@ -77,18 +136,7 @@ export async function actAsPeer(
   link.onNotice((frame) => {
     if (frame.t === 'done') link.close();
   });
-  link.send({
-    t: 'hello',
-    protocol: 'senwa-sync/1',
-    deviceId: options.helloId ?? id,
-    name: 'Hostile',
-    deviceType: 'desktop',
-    appVersion: '1.0.0',
-    buildNumber: 1,
-    bundleId: 'org.senwa.app',
-    time: new Date().toISOString(),
-    storeId: 'fakestore',
-  });
+  link.send(helloFrame(options.helloId ?? id, 'Hostile'));
   link.request('begin', { since: null }).catch(() => undefined); // the pull of the peer under test is what counts
   return { id, link, closed };
 }
