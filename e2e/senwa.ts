@@ -65,6 +65,8 @@ export class Senwa {
     readonly dataDir: string,
     private readonly shell: ChildProcess,
     readonly output: () => string,
+    /** The port Senwa Core listens on for peers while joined, when the test fixed it. */
+    readonly syncPort?: number,
   ) {}
 
   static async start(options: SenwaOptions = {}): Promise<Senwa> {
@@ -102,7 +104,9 @@ export class Senwa {
       shell.stdout?.on('data', check);
       shell.once('exit', (code) => reject(new Error(`The shell exited (${code}):\n${output}`)));
     });
-    return new Senwa(url, corePort, dataDir, shell, () => output);
+    const syncPort = options.env?.SENWA_SYNC_PORT;
+    const fixedSyncPort = syncPort === undefined ? undefined : Number(syncPort);
+    return new Senwa(url, corePort, dataDir, shell, () => output, fixedSyncPort);
   }
 
   /** Moves the shell to another Wi-Fi network (null: off every network), as a phone would. */

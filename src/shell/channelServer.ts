@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 import type { ChannelMessage, ShellServerFrame } from '@shared/channel';
+import { SYNC_EVENTS } from '@shared/sync';
 
 import { parseClientFrame } from './channelMessages';
 import type { CoreProcess } from './coreProcess';
@@ -69,7 +70,11 @@ export function channelServer(core: CoreProcess, origins: OriginCheck): ChannelS
     log.debug(`page connected (${wss.clients.size} open)`);
     socket.on('message', (data, isBinary) => onFrame(socket, data, isBinary));
     socket.on('error', (error) => log.warn(`channel socket error (${error.message})`));
-    socket.on('close', () => log.debug(`page disconnected (${wss.clients.size} open)`));
+    socket.on('close', () => {
+      log.debug(`page disconnected (${wss.clients.size} open)`);
+      // Senwa Core outlives the pages: with none left, no sync screen is shown to stay joined for.
+      if (wss.clients.size === 0) core.post({ event: SYNC_EVENTS.leave });
+    });
   });
 
   return {

@@ -352,6 +352,21 @@ describe('the channel', () => {
     expect(first.received('hello')).toHaveLength(1);
   });
 
+  it('leaves sync for the app once the last page has gone, not while another is open', async () => {
+    const events = path.join(fixture.base, 'events.txt');
+    const received = () => fs.readFileSync(events, 'utf8').split('\n').filter(Boolean);
+    const first = await connect();
+    const second = await connect();
+    first.send({ type: 'start', commandLine: `loader.js --events=${events}` });
+    await first.events('hello');
+    await first.close();
+    second.send({ type: 'post', event: 'marker' });
+    await second.events('marker');
+    await second.close();
+    await waitUntil(() => received().includes('sync-leave'));
+    expect(received()).toEqual(['marker', 'sync-leave']);
+  });
+
   it('relays posts and events both ways in order, to every open page', async () => {
     const client = await connect();
     const watcher = await connect();

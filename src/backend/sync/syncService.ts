@@ -30,6 +30,8 @@ const REPLICATION_OPS = new Set(['begin', 'changes', 'versions', 'mediaInfo', 'c
 const MAX_LINKS = 16;
 /** Peers listed at most; past this the one unlinked longest is forgotten. */
 const MAX_PEERS = 64;
+const NOT_CONNECTED = 'The device is not connected: nothing was synced';
+const CUT_BY_LEAVE = 'The sync stopped when this device left sync';
 
 /** This app, as its hello describes it. */
 export interface AppFacts {
@@ -105,11 +107,12 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
   }
 
   const listed = () => [...peers.values()].filter((entry) => entry.hello !== undefined);
+  const currentList = () => listed().map(toServerPeer);
 
-  function reportNow(): void {
+  function reportNow(list: ServerPeer[] = currentList()): void {
     if (progressTimer) clearTimeout(progressTimer);
     progressTimer = undefined;
-    options.report(listed().map(toServerPeer));
+    options.report(list);
   }
 
   function reportProgress(): void {
@@ -177,15 +180,19 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
     entry.state = { topic: REPLICATION_TOPICS.error, code, message, ...extra } as PeerSyncState;
   }
 
+  function setVersionMismatch(entry: PeerEntry, hello: Hello) {
+    setError(entry, SYNC_ERROR_CODES.versionMismatch, 'The app versions differ', {
+      usVersion: app.version,
+      themVersion: hello.appVersion,
+    });
+  }
+
   function startReplication(entry: PeerEntry): Replication | undefined {
     if (entry.replication) return entry.replication;
     const link = entry.link;
     if (!link || link.closed || !entry.hello) return undefined;
     if (entry.versionMismatch) {
-      setError(entry, SYNC_ERROR_CODES.versionMismatch, 'The app versions differ', {
-        usVersion: app.version,
-        themVersion: entry.hello.appVersion,
-      });
+      setVersionMismatch(entry, entry.hello);
       reportNow();
       return undefined;
     }
@@ -267,10 +274,7 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
     entry.link = link;
     entry.versionMismatch = versionMajor(hello.appVersion) !== versionMajor(app.version);
     if (entry.versionMismatch) {
-      setError(entry, SYNC_ERROR_CODES.versionMismatch, 'The app versions differ', {
-        usVersion: app.version,
-        themVersion: hello.appVersion,
-      });
+      setVersionMismatch(entry, hello);
     } else if (
       entry.state?.topic === REPLICATION_TOPICS.error &&
       entry.state.code === SYNC_ERROR_CODES.versionMismatch
@@ -413,9 +417,50 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
     if (entry?.replication) entry.link?.close(SYNC_ERROR_CODES.linkLost, 'The peer vanished');
   }
 
+  /**
+   * The app's request for a sync lasts until the peer is reported ended and not connected, so a
+   * "sync-start" that cannot run is answered with such a report all the same.
+   */
+  function refuseStart(target: { id?: unknown; name?: unknown; deviceType?: unknown }): void {
+    const entry = typeof target.id === 'string' ? peers.get(target.id) : undefined;
+    if (entry?.hello && entry.versionMismatch && entry.link && !entry.link.closed) {
+      // Ended first, then listed as it is: connected, with the mismatch and its versions, which
+      // any other report would make the app forget.
+      setVersionMismatch(entry, entry.hello);
+      reportNow(
+        currentList().map((peer) => (peer.id === entry.id ? { ...peer, connected: false } : peer)),
+      );
+      reportNow();
+      return;
+    }
+    log.warn('"sync-start" for an unknown or disconnected peer: nothing runs');
+    if (entry?.hello) {
+      setError(entry, SYNC_ERROR_CODES.linkLost, NOT_CONNECTED);
+      reportNow();
+    } else if (typeof target.id === 'string') {
+      // Unknown here (gone, or listed before a leave): told once, as the app named it.
+      reportNow([
+        ...currentList(),
+        {
+          id: target.id,
+          name: typeof target.name === 'string' ? target.name : '',
+          deviceType: typeof target.deviceType === 'string' ? target.deviceType : 'mobile',
+          connected: false,
+          started: null,
+          state: {
+            topic: REPLICATION_TOPICS.error,
+            code: SYNC_ERROR_CODES.linkLost,
+            message: NOT_CONNECTED,
+          },
+        },
+      ]);
+    }
+  }
+
   async function joinNow(deviceName: string): Promise<void> {
     if (joined) {
       joined.name = deviceName;
+      reportNow();
       return;
     }
     const keys = await deriveSyncKeys(options.projectKey(), settings.openKey);
@@ -441,6 +486,10 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
       });
     }
     log.info({ port: server.port }, 'Sync joined');
+    // The first list after a join tells the app of syncs that a leave cut; those peers get the
+    // full time to come back before they are forgotten.
+    for (const entry of peers.values()) entry.lastSeen = Date.now();
+    reportNow();
     scheduleDial();
   }
 
@@ -450,11 +499,29 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
     if (dialTimer) clearTimeout(dialTimer);
     dialTimer = undefined;
     if (!was) return;
+    const running = [...peers.values()].filter((entry) => entry.replication);
     for (const entry of peers.values()) entry.link?.close(SYNC_ERROR_CODES.linkLost, 'Sync left');
     await was.discovery?.stop();
     await was.server.close();
     peers.clear();
     idAtAddress.clear();
+    // The app stops listening as it leaves, so it cannot hear how these ended: they stay listed,
+    // not connected, until the next join reports them.
+    for (const { id, hello, state, versionMismatch } of running) {
+      const kept: PeerEntry = {
+        id,
+        hello,
+        state,
+        versionMismatch,
+        addresses: new Map(),
+        dialling: false,
+        lastSeen: Date.now(),
+      };
+      if (state?.topic !== REPLICATION_TOPICS.complete) {
+        setError(kept, SYNC_ERROR_CODES.linkLost, CUT_BY_LEAVE);
+      }
+      peers.set(id, kept);
+    }
     reportNow();
   }
 
@@ -474,14 +541,17 @@ export function createSyncService(options: SyncServiceOptions): SyncService {
     },
     leave: () => queue(leaveNow),
     start(target) {
-      const { id, filename } = (target ?? {}) as { id?: unknown; filename?: unknown };
-      if (filename !== undefined) {
+      const asked = (typeof target === 'object' && target !== null ? target : {}) as {
+        id?: unknown;
+        filename?: unknown;
+      };
+      if (asked.filename !== undefined) {
         log.warn('"sync-start" for a file: syncing with files is not served');
         return;
       }
-      const entry = typeof id === 'string' ? peers.get(id) : undefined;
-      if (!entry?.hello || !entry.link) {
-        log.warn('"sync-start" for an unknown or disconnected peer: nothing runs');
+      const entry = typeof asked.id === 'string' ? peers.get(asked.id) : undefined;
+      if (!entry?.hello || !entry.link || entry.link.closed || entry.versionMismatch) {
+        refuseStart(asked);
         return;
       }
       startReplication(entry);

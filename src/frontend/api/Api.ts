@@ -32,10 +32,14 @@ export function Api({ baseUrl, timeout = DEFAULT_WATCHDOG_TIMEOUT }: ApiOptions)
     configState,
   );
 
+  const { leaveSyncAtStart, ...channel } = channelOperations(status.onReady, main.syncGetPeers);
   const client = {
     baseUrl,
     Constants,
-    startServer: () => startServer(status),
+    startServer: () => {
+      leaveSyncAtStart();
+      return startServer(status);
+    },
     getServerStatus: status.getServerStatus,
     addServerStateListener: status.addServerStateListener,
     onReady: status.onReady,
@@ -43,7 +47,7 @@ export function Api({ baseUrl, timeout = DEFAULT_WATCHDOG_TIMEOUT }: ApiOptions)
     ...main,
     replaceConfig: configReplacer(status.onReady, configState),
     ...urlBuilders(baseUrl, configState, PixelRatio.get(), status.getSecret),
-    ...channelOperations(status.onReady, main.syncGetPeers),
+    ...channel,
     maps: createMapServerClient(),
   };
   // Defined on the finished object: a getter inside the literal would be read once by the spreads.

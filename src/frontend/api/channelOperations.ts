@@ -16,10 +16,23 @@ export function channelOperations(
   const { post, addListener } = embeddedRuntime.channel;
   /** Counts the stops of the app-update services, so a start can tell one came after it. */
   let servicesRequest = 0;
+  /** The leave the client's start posts; a join goes out only after it. */
+  let startLeave: Promise<void> = Promise.resolve();
 
   return {
+    /**
+     * Senwa Core outlives a page and the app's scripts, so a sync screen that is gone may have
+     * left it joined: the client's start leaves sync before any screen can join.
+     */
+    leaveSyncAtStart() {
+      startLeave = onReady().then(
+        () => post(SYNC_EVENTS.leave),
+        () => undefined, // Senwa Core did not come up: nothing of it is joined
+      );
+    },
     async syncJoin(deviceName: string) {
       await onReady();
+      await startLeave;
       post(SYNC_EVENTS.join, { deviceName });
     },
     async syncLeave() {

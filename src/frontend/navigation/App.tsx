@@ -1,5 +1,6 @@
 import { useConfig } from '@/context/config/ConfigProvider';
 import { useSecurityState } from '@/context/security/SecurityProvider';
+import { useLeaveSyncWhenObscured } from '@/hooks/useLeaveSyncWhenObscured';
 import { isInPracticeMode } from '@/lib/practiceMode';
 
 import { NavigationFrame } from './NavigationFrame';
@@ -8,5 +9,6 @@ import { NavigationFrame } from './NavigationFrame';
 export function App() {
   const { authState } = useSecurityState();
   const { metadata } = useConfig();
+  useLeaveSyncWhenObscured(authState);
   return <NavigationFrame authState={authState} practiceConfig={isInPracticeMode({ metadata })} />;
 }

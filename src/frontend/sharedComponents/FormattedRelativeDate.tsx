@@ -45,7 +45,10 @@ export function FormattedRelativeDate({ date, style }: FormattedRelativeDateProp
   }
   return (
     <Text style={style}>
+      {/* A new date starts a new counter: the counter keeps its own count while the value given
+          stays the same, as it does for two dates each drawn at their own moment. */}
       <FormattedRelativeTime
+        key={dateMs}
         value={parts.value}
         unit={parts.unit}
         numeric={parts.numeric}

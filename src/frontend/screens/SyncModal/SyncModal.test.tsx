@@ -182,6 +182,36 @@ describe('on a Wi-Fi network', () => {
     expect(screen.getByTestId('peerStatus-beef')).toHaveTextContent(/^Synced: /);
   });
 
+  it('tells the time of the latest sync at once after a second one a few seconds later', async () => {
+    await openScreen();
+    const synced = () => screen.getByTestId('peerStatus-beef');
+    // As Senwa Core reports them: every report carries the time of the last completion.
+    const complete = (at: number) =>
+      update([
+        beef({
+          connected: false,
+          state: { topic: 'replication-complete', message: at, lastCompletedDate: at },
+        }),
+      ]);
+    jest.useFakeTimers({ now: Date.now() });
+    try {
+      const first = Date.now();
+      await complete(first);
+      expect(synced()).toHaveTextContent('Synced: now');
+      act(() => jest.advanceTimersByTime(5_000));
+      expect(synced()).toHaveTextContent('Synced: 5 seconds ago');
+
+      await update([beef({ state: { topic: 'replication-ready', lastCompletedDate: first } })]);
+      fireEvent.press(button());
+      await complete(Date.now());
+      expect(synced()).toHaveTextContent('Synced: now');
+      act(() => jest.advanceTimersByTime(5_000));
+      expect(synced()).toHaveTextContent('Synced: 5 seconds ago');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows a link lost half-way as an error, not as complete', async () => {
     await openScreen();
     await update([beef({ state: { topic: 'replication-complete', message: Date.now() } })]);
