@@ -2,7 +2,7 @@ import type { ObservationRecord } from '@shared/observation';
 
 import { deriveSyncKeys } from '../sync/keys';
 import { dialLink, Link, type Reply } from '../sync/link';
-import { DEFAULT_OPEN_KEY } from '../sync/syncSettings';
+import { TEST_OPEN_KEY } from '../testing/loopback';
 import { silentLogger } from '../testing/testApp';
 import {
   addObservation,
@@ -50,7 +50,7 @@ async function actAsPeer(
   options: { helloId?: string; answer?: 'never' } = {},
 ) {
   nextFakeId();
-  const { psk } = await deriveSyncKeys(undefined, DEFAULT_OPEN_KEY);
+  const { psk } = await deriveSyncKeys(undefined, TEST_OPEN_KEY);
   const dial = () =>
     dialLink({ address: { host: '127.0.0.1', port: core.syncPort }, deviceId: FAKE_ID, psk });
   // "sync-join" answers nothing: the peer under test listens a moment after it.
