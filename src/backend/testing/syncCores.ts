@@ -138,15 +138,11 @@ export async function listPeers(core: CoreUnderTest): Promise<ServerPeer[]> {
   return ((await core.request('GET', 'sync/peers')).json as { message: ServerPeer[] }).message;
 }
 
-/** Polls GET sync/peers until the peer is listed and connected. */
+/** Waits until the peer is listed and connected: now (GET sync/peers) or at a later "peer-update". */
 export async function waitConnected(core: CoreUnderTest, peerId: string, timeoutMs = 20000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const peer = (await listPeers(core)).find((p) => p.id === peerId && p.connected);
-    if (peer) return peer;
-    if (Date.now() > end) throw new Error(`Peer ${peerId} not connected within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  const from = core.mark();
+  const listed = (await listPeers(core)).find((p) => p.id === peerId && p.connected);
+  return listed ?? waitForPeer(core, peerId, (p) => p.connected, { from, timeoutMs });
 }
 
 /** Presses Sync on `core` for the peer and waits for the end report (a closed link). */

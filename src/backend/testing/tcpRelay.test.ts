@@ -105,12 +105,17 @@ describe('a TCP relay between two peers', () => {
     relay!.release();
     // Everything after the first 1 000 bytes, then the end.
     expect((await readBytes(server, Infinity)).equals(sent.subarray(1_000))).toBe(true);
+    // Ended both ways round, the connection counts as closed.
+    server.end();
+    await ended(client);
+    client.end();
+    await relay!.closedConnections(1);
   });
 
   it('drops both sides of every connection on a cut, and takes new connections after it', async () => {
     const { client, server } = await connectThrough({});
     relay!.cut();
-    await Promise.all([ended(client), ended(server)]);
+    await Promise.all([ended(client), ended(server), relay!.closedConnections(1)]);
     const again = connect({ port: relay!.port, host: '127.0.0.1' });
     sockets.push(again);
     const [second] = (await once(target, 'connection')) as [Socket];

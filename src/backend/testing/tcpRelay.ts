@@ -17,6 +17,8 @@ export interface TcpRelay {
   port: number;
   /** Resolves once some direction of some connection has passed `passBytes` and holds the rest. */
   holding(): Promise<void>;
+  /** Resolves once `count` connections through it have closed on both sides. */
+  closedConnections(count: number): Promise<void>;
   /** Lifts the byte limit: what is held goes on, and nothing is held from now on. */
   release(): void;
   /** Drops every open connection at once, both sides, as a cut link does; new ones still come in. */
@@ -35,6 +37,8 @@ export function startTcpRelay(options: TcpRelayOptions): Promise<TcpRelay> {
   let limit = options.passBytes ?? Infinity;
   const pumps = new Set<() => void>();
   const sockets = new Set<Socket>();
+  let closedCount = 0;
+  const closeWaiters = new Set<() => void>();
   let markHolding!: () => void;
   const holdingNow = new Promise<void>((resolve) => {
     markHolding = resolve;
@@ -111,6 +115,13 @@ export function startTcpRelay(options: TcpRelayOptions): Promise<TcpRelay> {
       });
       socket.on('close', () => sockets.delete(socket));
     }
+    const closes = [inbound, outbound].map(
+      (socket) => new Promise((done) => socket.once('close', done)),
+    );
+    void Promise.all(closes).then(() => {
+      closedCount += 1;
+      for (const check of [...closeWaiters]) check();
+    });
     outbound.once('connect', () => {
       pipe(inbound, outbound);
       pipe(outbound, inbound);
@@ -129,6 +140,16 @@ export function startTcpRelay(options: TcpRelayOptions): Promise<TcpRelay> {
       resolve({
         port: typeof address === 'object' && address ? address.port : 0,
         holding: () => holdingNow,
+        closedConnections: (count) =>
+          new Promise<void>((done) => {
+            const check = () => {
+              if (closedCount < count) return;
+              closeWaiters.delete(check);
+              done();
+            };
+            closeWaiters.add(check);
+            check();
+          }),
         release() {
           limit = Infinity;
           for (const pump of pumps) pump();
