@@ -2,6 +2,7 @@ import type { ObservationRecord } from '@shared/observation';
 
 import { deriveSyncKeys } from '../sync/keys';
 import { dialLink, Link, type Reply } from '../sync/link';
+import { DEFAULT_OPEN_KEY } from '../sync/syncSettings';
 import { TEST_OPEN_KEY } from '../testing/loopback';
 import { silentLogger } from '../testing/testApp';
 import {
@@ -38,6 +39,24 @@ const version = (name: string, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
+const dialWith = async (core: SyncCore, openKey: string) =>
+  dialLink({
+    address: { host: '127.0.0.1', port: core.syncPort },
+    deviceId: FAKE_ID,
+    psk: (await deriveSyncKeys(undefined, openKey)).psk,
+  });
+
+async function dialWhenListening(core: SyncCore, openKey: string) {
+  // "sync-join" answers nothing: the peer under test listens a moment after it.
+  let socket = await dialWith(core, openKey).catch(() => undefined);
+  for (let tries = 0; socket === undefined && tries < 50; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    socket = await dialWith(core, openKey).catch(() => undefined);
+  }
+  if (socket === undefined) throw new Error('The peer under test does not listen');
+  return socket;
+}
+
 /**
  * A peer that holds the right key but sends what the scenario gives: it dials,
  * says hello, asks to pull (which makes the peer under test pull from it) and
@@ -50,17 +69,7 @@ async function actAsPeer(
   options: { helloId?: string; answer?: 'never' } = {},
 ) {
   nextFakeId();
-  const { psk } = await deriveSyncKeys(undefined, TEST_OPEN_KEY);
-  const dial = () =>
-    dialLink({ address: { host: '127.0.0.1', port: core.syncPort }, deviceId: FAKE_ID, psk });
-  // "sync-join" answers nothing: the peer under test listens a moment after it.
-  let socket = await dial().catch(() => undefined);
-  for (let tries = 0; socket === undefined && tries < 50; tries += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    socket = await dial().catch(() => undefined);
-  }
-  if (socket === undefined) throw new Error('The peer under test does not listen');
-  const link = new Link(socket, 300, silentLogger);
+  const link = new Link(await dialWhenListening(core, TEST_OPEN_KEY), 300, silentLogger);
   const rows = versions(held);
   link.serve(async (op, args): Promise<Reply> => {
     if (options.answer === 'never' && op === 'changes') return new Promise(() => undefined);
@@ -171,6 +180,12 @@ describe('a peer that holds the key but sends bad data', () => {
     });
     expect(peer.state).toMatchObject({ code: 'ERR_STALLED' });
     link.close();
+  });
+
+  it("refuses a dial with the built-in open key: a test run's cores hold a key of their own", async () => {
+    nextFakeId();
+    (await dialWhenListening(core, TEST_OPEN_KEY)).terminate();
+    await expect(dialWith(core, DEFAULT_OPEN_KEY)).rejects.toThrow();
   });
 
   it('refuses a hello whose id is not the one in the TLS identity', async () => {
