@@ -96,6 +96,19 @@ describe('a TCP relay between two peers', () => {
     },
   );
 
+  it('holds everything both ways once told to, without closing, until released', async () => {
+    const { client, server } = await connectThrough({});
+    client.write('before');
+    expect((await readBytes(server, 6)).toString()).toBe('before');
+    relay!.hold();
+    client.write('held one way');
+    server.write('held the other');
+    await relay!.holding();
+    relay!.release();
+    const [there, back] = await Promise.all([readBytes(server, 12), readBytes(client, 14)]);
+    expect([there.toString(), back.toString()]).toEqual(['held one way', 'held the other']);
+  });
+
   it('passes an end only after the bytes held before it', async () => {
     const { client, server } = await connectThrough({ passBytes: 1_000 });
     const sent = pattern(5_000, 3);

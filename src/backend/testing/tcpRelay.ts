@@ -19,9 +19,11 @@ export interface TcpRelay {
   holding(): Promise<void>;
   /** Resolves once `count` connections through it have closed on both sides. */
   closedConnections(count: number): Promise<void>;
-  /** Lifts the byte limit: what is held goes on, and nothing is held from now on. */
+  /** Holds everything from now on, both ways, without closing: a link gone silent. */
+  hold(): void;
+  /** Lifts the hold and the byte limit: what is held goes on, and nothing is held from now on. */
   release(): void;
-  /** Drops every open connection at once, both sides, as a cut link does; new ones still come in. */
+  /** Drops every open connection at once; each side sees its connection end. New ones still come in. */
   cut(): void;
   /** Stops listening and drops every open connection. */
   close(): Promise<void>;
@@ -35,6 +37,7 @@ export interface TcpRelay {
  */
 export function startTcpRelay(options: TcpRelayOptions): Promise<TcpRelay> {
   let limit = options.passBytes ?? Infinity;
+  let holdAll = false;
   const pumps = new Set<() => void>();
   const sockets = new Set<Socket>();
   let closedCount = 0;
@@ -54,7 +57,7 @@ export function startTcpRelay(options: TcpRelayOptions): Promise<TcpRelay> {
 
     const pump = () => {
       while (held.length > 0 && !waitingForDrain && !resting && !to.destroyed) {
-        const room = limit - passed;
+        const room = holdAll ? 0 : limit - passed;
         if (room <= 0) {
           markHolding();
           break;
@@ -150,7 +153,11 @@ export function startTcpRelay(options: TcpRelayOptions): Promise<TcpRelay> {
             closeWaiters.add(check);
             check();
           }),
+        hold() {
+          holdAll = true;
+        },
         release() {
+          holdAll = false;
           limit = Infinity;
           for (const pump of pumps) pump();
         },
