@@ -54,10 +54,11 @@ describe('sync between Senwa Cores on loopback, when things go wrong', () => {
   it('reports a receiver killed mid-media as a lost link; after its restart the sync completes', async () => {
     // The link passes two thirds of one original photo and then holds: no original can be
     // whole, and what comes first (the small sizes) is through, so the kill lands mid-media
-    // however fast the machine. The heartbeat outlasts the hold, so only the kill cuts the link.
+    // however fast the machine. The heartbeat and the stall watchdog outlast the hold, so only
+    // the kill cuts the link.
     const relayed = {
       relay: { passBytes: 4_000_000 },
-      env: { SENWA_SYNC_HEARTBEAT_MS: '60000' },
+      env: { SENWA_SYNC_HEARTBEAT_MS: '600000', SENWA_SYNC_STALL_MS: '600000' },
     };
     const [a, b] = await start(relayed, relayed);
     for (let i = 0; i < 6; i += 1) {
