@@ -4,6 +4,7 @@
 // in the same run. Prints the ratio (aim: at most 1.5).
 // Run after `npm run build:node`: node bench/sync.bench.mjs [observations] [photos]
 import { Buffer } from 'node:buffer';
+import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +23,8 @@ const PHOTOS = Number(process.argv[3] ?? 500);
 const SIZES = { original: 120_000, preview: 24_000, thumbnail: 4_000 };
 const CONCURRENCY = 16;
 const { fetch } = globalThis;
+// This run's own: its two Senwa Cores never link with those of another run on the machine.
+const OPEN_KEY = `senwa-bench-${randomBytes(12).toString('hex')}`;
 
 PouchDB.plugin(memoryAdapter).plugin(replication);
 
@@ -37,6 +40,7 @@ async function startCore(dataRoot, ports, peerPort) {
       SENWA_SYNC_PORT: String(ports.sync),
       SENWA_SYNC_HOST: '127.0.0.1',
       SENWA_SYNC_PEERS: `127.0.0.1:${peerPort}`,
+      SENWA_SYNC_OPEN_KEY: OPEN_KEY,
     },
   );
   const waiters = new Set();
@@ -106,9 +110,14 @@ async function timeSenwaSync() {
       return dataRoot;
     }),
   );
-  const ports = await Promise.all(
-    roots.map(async () => ({ http: await freePort(), sync: await freePort() })),
-  );
+  // Four different ports: one just freed may be handed out again at once.
+  const free = new Set();
+  while (free.size < 4) free.add(await freePort());
+  const [httpA, syncA, httpB, syncB] = [...free];
+  const ports = [
+    { http: httpA, sync: syncA },
+    { http: httpB, sync: syncB },
+  ];
   const a = await startCore(roots[0], ports[0], ports[1].sync);
   const b = await startCore(roots[1], ports[1], ports[0].sync);
   try {

@@ -14,12 +14,47 @@ async function toManualEntry(page: Page) {
   await expect(heading(page, 'Enter coordinates')).toBeVisible();
 }
 
+/** Notes, per open geolocation watch of the page, each latitude it has handed to the app. */
+function recordDeliveredFixes(page: Page) {
+  return page.addInitScript(() => {
+    const watches = new Map<number, number[]>();
+    (globalThis as Record<string, unknown>).__watchedLatitudes = () => [...watches.values()];
+    const { geolocation } = navigator;
+    const watch = geolocation.watchPosition.bind(geolocation);
+    const clear = geolocation.clearWatch.bind(geolocation);
+    geolocation.watchPosition = (onPosition, ...rest) => {
+      const seen: number[] = [];
+      const id = watch(
+        (position) => {
+          onPosition(position);
+          seen.push(position.coords.latitude);
+        },
+        ...rest,
+      );
+      watches.set(id, seen);
+      return id;
+    };
+    geolocation.clearWatch = (id) => {
+      watches.delete(id);
+      clear(id);
+    };
+  });
+}
+
+/** Whether every open watch has handed this latitude to the app. */
+const everyWatchHad = (page: Page, latitude: number) =>
+  page.evaluate((wanted) => {
+    const open = ((globalThis as Record<string, unknown>).__watchedLatitudes as () => number[][])();
+    return open.length > 0 && open.every((seen) => seen.includes(wanted));
+  }, latitude);
+
 test('typed decimal degrees become the position; later fixes leave it; the format is kept', async ({
   browser,
   senwa,
 }) => {
   const context = await browser.newContext({ permissions: ['geolocation'] });
   const page = await context.newPage();
+  await recordDeliveredFixes(page);
   await page.goto(senwa.url);
   await waitForCoreReady(page);
   await page.getByTestId('addButtonMap').click();
@@ -44,7 +79,7 @@ test('typed decimal degrees become the position; later fixes leave it; the forma
   // A fix that comes later does not move a typed position.
   await context.setGeolocation({ latitude: -10, longitude: -70, accuracy: 3 });
   await expect(page.getByTestId('editLocation')).toBeVisible();
-  await page.waitForTimeout(2500);
+  await expect.poll(() => everyWatchHad(page, -10)).toBe(true);
   await page.getByTestId('saveButton').click();
   await expect(page.getByTestId('tabBarButtonMap')).toHaveAttribute('aria-selected', 'true');
 

@@ -377,14 +377,20 @@ test.describe('with a legacy offline map served by Senwa Core', () => {
     const box = (await map.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let turn = 0; turn < 3; turn += 1) {
+      const before = await zoomOf(map);
       await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(150);
+      // Each turn its own gesture: the next comes once this one has moved the map.
+      await expect.poll(() => zoomOf(map)).toBeLessThan(before);
     }
     await expect(map).toHaveAttribute('data-following', 'false');
     await waitForMap(map);
     const zoomedOut = await zoomOf(map);
     expect(zoomedOut).toBeLessThan(11);
-    await page.waitForTimeout(2_000);
+    // A later fix moves the marker, not the map.
+    const moved = { ...NAIROBI, latitude: NAIROBI.latitude + 0.001 };
+    await context.setGeolocation({ ...moved, accuracy: 5 });
+    await expect(map).toHaveAttribute('data-user-location', `${moved.longitude},${moved.latitude}`);
+    await waitForMap(map);
     expect(await zoomOf(map)).toBe(zoomedOut);
 
     const label = (await page.getByTestId('scaleBarLabel').textContent())!;

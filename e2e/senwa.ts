@@ -9,6 +9,8 @@ import { test as base, chromium, expect } from '@playwright/test';
 import { WebSocket } from 'ws';
 import type { Browser, Page } from '@playwright/test';
 
+import { getFreePorts, TEST_OPEN_KEY } from '../src/backend/testing/loopback';
+
 const ROOT = path.resolve(__dirname, '..');
 
 interface StatusPayload {
@@ -82,6 +84,8 @@ export class Senwa {
         SENWA_PORT: String(port),
         SENWA_CORE_PORT: String(corePort),
         LOG_LEVEL: 'warn',
+        // Sync links only with devices this test process started, never another run's.
+        SENWA_SYNC_OPEN_KEY: TEST_OPEN_KEY,
         ...options.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -184,9 +188,10 @@ export class Senwa {
  * (each names the other's sync port, in place of finding it by multicast).
  */
 export async function startSyncPair(): Promise<[Senwa, Senwa]> {
-  const [portA, portB] = [await freePort(), await freePort()];
-  const device = (own: number, peer: number) =>
+  const [portA, portB, corePortA, corePortB] = await getFreePorts(4);
+  const device = (own: number, peer: number, corePort: number) =>
     Senwa.start({
+      corePort,
       env: {
         SENWA_WIFI_SSID: 'Field Camp',
         SENWA_SYNC_HOST: '127.0.0.1',
@@ -194,7 +199,7 @@ export async function startSyncPair(): Promise<[Senwa, Senwa]> {
         SENWA_SYNC_PEERS: `127.0.0.1:${peer}`,
       },
     });
-  return Promise.all([device(portA, portB), device(portB, portA)]);
+  return Promise.all([device(portA!, portB!, corePortA!), device(portB!, portA!, corePortB!)]);
 }
 
 export interface Seeded {

@@ -285,11 +285,14 @@ describe('paths outside the app folders', () => {
     fs.writeFileSync(path.join(photos, 'secret.txt'), 'inside');
     const swapper = await startLinkSwapper(photos, outside);
     const statuses = new Set<number>();
+    let refusals = 0;
     try {
-      const until = Date.now() + 3000;
-      while (Date.now() < until) {
+      // Enough refusals to have raced the swap many times, however fast the machine; a
+      // bound on tries, so a run with none ends at the check below.
+      for (let tries = 0; tries < 10_000 && refusals < 200; tries += 1) {
         const reply = await request(fileUrl(path.join(photos, 'secret.txt')));
         statuses.add(reply.status);
+        if (reply.status === 403) refusals += 1;
         if (reply.status === 200) expect(reply.body.toString()).toBe('inside');
       }
     } finally {

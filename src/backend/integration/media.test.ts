@@ -103,8 +103,9 @@ describe('media in a running Senwa Core', () => {
     const swapper = await startLinkSwapper(folder, outside);
     const statuses = new Map<number, number>();
     try {
-      const until = Date.now() + 3000;
-      while (Date.now() < until) {
+      // Enough refusals to have raced the swap many times, however fast the machine; a
+      // bound on tries, so a run with none ends at the check below.
+      for (let tries = 0; tries < 10_000 && (statuses.get(403) ?? 0) < 200; tries += 1) {
         const { status } = await core.request('POST', 'media', body);
         statuses.set(status, (statuses.get(status) ?? 0) + 1);
       }

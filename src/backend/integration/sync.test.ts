@@ -106,11 +106,15 @@ describe('sync between Senwa Cores on loopback', () => {
   });
 
   it('lists no peer of another key, and nothing moves', async () => {
-    const [a, b] = await start({}, { env: { SENWA_SYNC_OPEN_KEY: 'another project' } });
+    // Relays show each side's dial to the other arrive and end (the handshake refused).
+    const [a, b] = await start(
+      { relay: {} },
+      { relay: {}, env: { SENWA_SYNC_OPEN_KEY: 'another project' } },
+    );
     await addObservation(a!, 'secret');
     join(a!, 'A');
     join(b!, 'B');
-    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await Promise.all([a!.relay!.closedConnections(1), b!.relay!.closedConnections(1)]);
     expect(await listPeers(a!)).toEqual([]);
     expect(await listPeers(b!)).toEqual([]);
     expect(await listObservations(b!)).toEqual([]);

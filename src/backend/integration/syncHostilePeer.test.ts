@@ -1,6 +1,10 @@
 import type { ObservationRecord } from '@shared/observation';
 
-import { actAsPeer } from '../testing/scriptedPeer';
+import { deriveSyncKeys } from '../sync/keys';
+import { dialLink } from '../sync/link';
+import { DEFAULT_OPEN_KEY } from '../sync/syncSettings';
+import { TEST_OPEN_KEY } from '../testing/loopback';
+import { actAsPeer, nextFakeId, scriptedPeer } from '../testing/scriptedPeer';
 import {
   addObservation,
   join,
@@ -124,6 +128,13 @@ describe('a peer that holds the key but sends bad data', () => {
     });
     expect(peer.state).toMatchObject({ code: 'ERR_STALLED' });
     link.close();
+  });
+
+  it("refuses a dial with the built-in open key: a test run's cores hold a key of their own", async () => {
+    (await (await scriptedPeer(TEST_OPEN_KEY)).dial(core, nextFakeId())).terminate();
+    const { psk } = await deriveSyncKeys(undefined, DEFAULT_OPEN_KEY);
+    const address = { host: '127.0.0.1', port: core.syncPort };
+    await expect(dialLink({ address, deviceId: nextFakeId(), psk })).rejects.toThrow();
   });
 
   it('refuses a hello whose id is not the one in the TLS identity', async () => {

@@ -2,7 +2,8 @@ import { promises as fs } from 'node:fs';
 import { connect as netConnect, type Socket } from 'node:net';
 import { connect as tlsConnect } from 'node:tls';
 
-import { scriptedPeer, scriptedPeerId, sendHello, testOpenKey } from '../testing/scriptedPeer';
+import { TEST_OPEN_KEY } from '../testing/loopback';
+import { scriptedPeer, scriptedPeerId, sendHello } from '../testing/scriptedPeer';
 import {
   addObservation,
   addPhoto,
@@ -27,7 +28,7 @@ async function memoryOf(pid: number): Promise<{ rss: number; peak: number }> {
 
 describe('a peer with the key that sends requests and never reads', () => {
   it('holds Senwa Core to a bounded memory and closes the link', async () => {
-    const openKey = testOpenKey();
+    const openKey = TEST_OPEN_KEY;
     const [core] = (await start({ env: { SENWA_SYNC_OPEN_KEY: openKey } })) as [SyncCore];
     const photo = await addPhoto(core, 1, 300_000);
     await addObservation(core, 'with a photo', [photo]);
@@ -131,7 +132,7 @@ describe('connections that never finish the handshake', () => {
   });
 
   it('closes a TLS session with the key that never asks for the WebSocket', async () => {
-    const openKey = testOpenKey();
+    const openKey = TEST_OPEN_KEY;
     const [core] = (await start({ env: { SENWA_SYNC_OPEN_KEY: openKey } })) as [SyncCore];
     join(core, 'Under test');
     const peer = await scriptedPeer(openKey);

@@ -2,13 +2,8 @@ import type WebSocket from 'ws';
 
 import type { ServerPeer } from '@shared/sync';
 
-import {
-  closedWith,
-  scriptedPeer,
-  scriptedPeerId,
-  sendHello,
-  testOpenKey,
-} from '../testing/scriptedPeer';
+import { TEST_OPEN_KEY } from '../testing/loopback';
+import { closedWith, scriptedPeer, scriptedPeerId, sendHello } from '../testing/scriptedPeer';
 import { join, listPeers, useSyncCores, waitForPeer, type SyncCore } from '../testing/syncCores';
 
 jest.setTimeout(60000);
@@ -16,7 +11,7 @@ jest.setTimeout(60000);
 const { start } = useSyncCores();
 
 async function joinedCore(env: Record<string, string> = {}) {
-  const openKey = testOpenKey();
+  const openKey = TEST_OPEN_KEY;
   const [core] = (await start({ env: { SENWA_SYNC_OPEN_KEY: openKey, ...env } })) as [SyncCore];
   join(core, 'Under test');
   return { core, peer: await scriptedPeer(openKey) };

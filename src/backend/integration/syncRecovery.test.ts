@@ -52,7 +52,15 @@ describe('sync between Senwa Cores on loopback, when things go wrong', () => {
   }, 150000);
 
   it('reports a receiver killed mid-media as a lost link; after its restart the sync completes', async () => {
-    const [a, b] = await start({}, {});
+    // The link passes two thirds of one original photo and then holds: no original can be
+    // whole, and what comes first (the small sizes) is through, so the kill lands mid-media
+    // however fast the machine. The heartbeat and the stall watchdog outlast the hold, so only
+    // the kill cuts the link.
+    const relayed = {
+      relay: { passBytes: 4_000_000 },
+      env: { SENWA_SYNC_HEARTBEAT_MS: '600000', SENWA_SYNC_STALL_MS: '600000' },
+    };
+    const [a, b] = await start(relayed, relayed);
     for (let i = 0; i < 6; i += 1) {
       await addObservation(a!, `o${i}`, [await addPhoto(a!, i, 6_000_000)]);
     }
@@ -62,12 +70,15 @@ describe('sync between Senwa Cores on loopback, when things go wrong', () => {
     const fromA = a!.mark();
     const fromB = b!.mark();
     b!.send('sync-start', target);
-    await waitForPeer(
-      b!,
-      a!.deviceId,
-      (p) => p.state?.topic === 'replication-progress' && p.state.message.media.sofar > 0,
-      { from: fromB },
-    );
+    await Promise.all([
+      Promise.race([a!.relay!.holding(), b!.relay!.holding()]),
+      waitForPeer(
+        b!,
+        a!.deviceId,
+        (p) => p.state?.topic === 'replication-progress' && p.state.message.media.sofar > 0,
+        { from: fromB },
+      ),
+    ]);
     b!.child.kill('SIGKILL');
     await b!.exited;
     const lost = await waitForPeer(a!, b!.deviceId, (p) => p.state?.topic === 'replication-error', {
@@ -77,6 +88,7 @@ describe('sync between Senwa Cores on loopback, when things go wrong', () => {
     const partial = await mediaFiles(b!);
     expect(partial.size).toBeLessThan(18);
 
+    for (const core of [a!, b!]) core.relay!.release();
     const b2 = track(await b!.restart());
     // What was stored stays; the temporary file of the cut transfer is gone.
     expect(await listObservations(b2)).toHaveLength(6);

@@ -1,6 +1,5 @@
 import type { ServerPeer } from '@shared/sync';
 
-import { startSlowRelay, type SlowRelay } from '../testing/slowRelay';
 import {
   addObservation,
   addPhoto,
@@ -97,23 +96,15 @@ describe('a sync the app asked for always comes to an end report', () => {
     expect(await listPeers(a!)).toEqual([]);
   });
 
-  describe('through slow relays', () => {
-    const relays: SlowRelay[] = [];
-    afterEach(async () => {
-      await Promise.all(relays.splice(0).map((relay) => relay.close()));
-    });
-
+  describe('through relays', () => {
     it('tells a sync cut by a leave as a lost link after the next join; once connected it syncs again', async () => {
-      const toA = await startSlowRelay();
-      const toB = await startSlowRelay();
-      relays.push(toA, toB);
-      // Pings wait behind the slowed bytes: a longer heartbeat keeps them from counting as a cut.
-      const via = (relay: SlowRelay) => ({
-        env: { SENWA_SYNC_PEERS: `127.0.0.1:${relay.port}`, SENWA_SYNC_HEARTBEAT_MS: '5000' },
-      });
-      const [a, b] = await start(via(toB), via(toA));
-      toA.target = a!.syncPort;
-      toB.target = b!.syncPort;
+      // The links pass about a third of the photos and then hold, so the leave lands mid-sync
+      // however fast the machine; the heartbeat outlasts the hold, so only the leave cuts them.
+      const relayed = {
+        relay: { passBytes: 1_000_000 },
+        env: { SENWA_SYNC_HEARTBEAT_MS: '600000', SENWA_SYNC_STALL_MS: '600000' },
+      };
+      const [a, b] = await start(relayed, relayed);
       for (let i = 0; i < 30; i += 1) {
         await addObservation(b!, `o${i}`, [await addPhoto(b!, i, 100_000)]);
       }
@@ -122,15 +113,22 @@ describe('a sync the app asked for always comes to an end report', () => {
       const peer = await waitConnected(a!, b!.deviceId);
       const pressed = a!.mark();
       a!.send('sync-start', peer);
-      await waitForPeer(
-        a!,
-        b!.deviceId,
-        (p) => p.state?.topic === 'replication-progress' && p.state.message.media.sofar > 0,
-        { from: pressed },
-      );
+      await Promise.all([
+        Promise.race([a!.relay!.holding(), b!.relay!.holding()]),
+        waitForPeer(
+          a!,
+          b!.deviceId,
+          (p) => p.state?.topic === 'replication-progress' && p.state.message.media.sofar > 0,
+          { from: pressed },
+        ),
+      ]);
 
       // The Wi-Fi goes: the app leaves and stops listening in the same step.
+      const left = a!.mark();
       a!.send('sync-leave');
+      await listsFrom(a!, left, 1);
+      // The close waits behind the held bytes; the Wi-Fi is gone, so the links drop too.
+      for (const core of [a!, b!]) core.relay!.cut();
       await waitForPeer(b!, a!.deviceId, (p) => !p.connected, { from: pressed });
       const rejoined = a!.mark();
       join(a!, 'A');
@@ -142,8 +140,7 @@ describe('a sync the app asked for always comes to an end report', () => {
       // Connected again, it still tells the error (the app's Error button), and a press syncs.
       const back = await waitForPeer(a!, b!.deviceId, (p) => p.connected, { from: rejoined });
       expect(back.state).toMatchObject({ topic: 'replication-error', code: 'ERR_LINK_LOST' });
-      toA.pieceBytes = Infinity;
-      toB.pieceBytes = Infinity;
+      for (const core of [a!, b!]) core.relay!.release();
       expect((await syncAndWait(a!, b!)).state?.topic).toBe('replication-complete');
       expect(await listObservations(a!)).toHaveLength(30);
       expect(await mediaFiles(a!)).toEqual(await mediaFiles(b!));

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -12,17 +11,14 @@ import { createSyncRepository } from '../storage/syncRepository';
 import { SYNC_PROTOCOL } from '../sync/hello';
 import { deriveSyncKeys } from '../sync/keys';
 import { dialLink, Link, type Reply } from '../sync/link';
-import { DEFAULT_OPEN_KEY } from '../sync/syncSettings';
 
+import { TEST_OPEN_KEY } from './loopback';
 import type { CoreUnderTest } from './startCore';
 import type { SyncCore } from './syncCores';
 import { silentLogger } from './testApp';
 
 /** An id lower than any random one, so a Senwa Core takes this peer's dial. */
 export const scriptedPeerId = (n: number) => `000000${String(n).padStart(26, '0')}`;
-
-/** An open key of its own, so no other Senwa Core on the machine joins a test's sync. */
-export const testOpenKey = () => `test-${randomBytes(8).toString('hex')}`;
 
 /**
  * A peer played by the test: it holds the key (the real derivation) and speaks the
@@ -33,7 +29,7 @@ export async function scriptedPeer(openKey: string) {
   return {
     psk,
     /** Dials the core as `deviceId`; retries while the core is not yet listening after "sync-join". */
-    async dial(core: SyncCore, deviceId: string): Promise<WebSocket> {
+    async dial(core: Pick<SyncCore, 'syncPort'>, deviceId: string): Promise<WebSocket> {
       const address = { host: '127.0.0.1', port: core.syncPort };
       for (let tries = 0; ; tries += 1) {
         try {
@@ -101,16 +97,7 @@ export async function actAsPeer(
   options: { id?: string; helloId?: string; answer?: 'never' } = {},
 ): Promise<ScriptedPeer> {
   const id = options.id ?? nextFakeId();
-  const { psk } = await deriveSyncKeys(undefined, DEFAULT_OPEN_KEY);
-  const dial = () =>
-    dialLink({ address: { host: '127.0.0.1', port: core.syncPort }, deviceId: id, psk });
-  // "sync-join" answers nothing: the peer under test listens a moment after it.
-  let socket = await dial().catch(() => undefined);
-  for (let tries = 0; socket === undefined && tries < 50; tries += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    socket = await dial().catch(() => undefined);
-  }
-  if (socket === undefined) throw new Error('The peer under test does not listen');
+  const socket = await (await scriptedPeer(TEST_OPEN_KEY)).dial(core, id);
   const link = new Link(socket, 300, silentLogger);
   const closed = new Promise<void>((resolve) => link.onClose(() => resolve()));
   const versionOf = (row: unknown) => (row as { version: string }).version;

@@ -1,12 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 import type { ChannelMessage } from '@shared/channel';
 import { CORE_ENV, CORE_SECRET_QUERY } from '@shared/coreHttp';
 import { SERVER_STATUS, type StatusMessage } from '@shared/status';
 
+import { SYNC_ENV } from '../sync/syncSettings';
 import { createDataRoot, startArgsFor, type DataRoot } from './dataRoot';
+import { getFreePort, TEST_OPEN_KEY } from './loopback';
 
 export const LOADER_PATH = path.resolve(__dirname, '../../../build/backend/loader.js');
 
@@ -84,18 +85,7 @@ export interface CoreUnderTest {
   stop(): Promise<ExitResult>;
 }
 
-/** A port that was free a moment ago on 127.0.0.1. */
-export function getFreePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+export { getFreePort };
 
 /**
  * Runs the built Senwa Core as the app's shell does: `node loader.js --name=value…`
@@ -111,7 +101,13 @@ export async function startCore(options: StartCoreOptions = {}): Promise<CoreUnd
     [...prefix, LOADER_PATH, ...(options.args ?? startArgsFor(dataRoot))],
     {
       stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
-      env: { ...process.env, LOG_LEVEL: 'warn', [CORE_ENV.port]: String(port), ...options.env },
+      env: {
+        ...process.env,
+        LOG_LEVEL: 'warn',
+        [CORE_ENV.port]: String(port),
+        [SYNC_ENV.openKey]: TEST_OPEN_KEY,
+        ...options.env,
+      },
     },
   );
   const messages: ChannelMessage[] = [];

@@ -1,17 +1,20 @@
 import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 import type { ObservationRecord } from '@shared/observation';
 import { SYNC_EVENTS, type ServerPeer } from '@shared/sync';
 
 import { createDataRoot, startArgsFor, startOptionsFor, type DataRoot } from './dataRoot';
+import { getFreePorts } from './loopback';
 import { startCore, type CoreUnderTest } from './startCore';
+import { startTcpRelay, type TcpRelay, type TcpRelayOptions } from './tcpRelay';
 
 /** A Senwa Core that syncs with a fixed list of peers on loopback. */
 export interface SyncCore extends CoreUnderTest {
   syncPort: number;
+  /** The relay its peers reach it through, when asked for one. */
+  relay?: TcpRelay;
   deviceId: string;
   /** Starts the same data root again (after a stop or a kill). */
   restart(): Promise<SyncCore>;
@@ -20,33 +23,29 @@ export interface SyncCore extends CoreUnderTest {
 export interface SyncCoreOptions {
   version?: string;
   env?: Record<string, string>;
+  /** Its peers reach it through a relay with these settings (see `startTcpRelay`). */
+  relay?: Omit<TcpRelayOptions, 'targetPort'>;
 }
 
 /**
- * A free port below the system's range for outgoing connections: Senwa Core listens on it
- * only at "sync-join", and a port from that range may be taken by a connection meanwhile.
+ * Starts one Senwa Core per entry, each listing all the others as its fixed peers (their
+ * relays, for those that have one).
  */
-async function getSyncPort(): Promise<number> {
-  for (;;) {
-    const port = 20000 + Math.floor(Math.random() * 12000);
-    const free = await new Promise<boolean>((resolve) => {
-      const server = createServer();
-      server.once('error', () => resolve(false));
-      server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-    });
-    if (free) return port;
-  }
-}
-
-/** Starts one Senwa Core per entry, each listing all the others as its fixed peers. */
 export async function startSyncCores(options: SyncCoreOptions[]): Promise<SyncCore[]> {
-  const syncPorts = await Promise.all(options.map(() => getSyncPort()));
+  const syncPorts = await getFreePorts(options.length);
+  const relays = await Promise.all(
+    options.map((option, index) =>
+      option.relay ? startTcpRelay({ ...option.relay, targetPort: syncPorts[index]! }) : undefined,
+    ),
+  );
+  const reachAt = syncPorts.map((port, index) => relays[index]?.port ?? port);
   return Promise.all(
     options.map(async (option, index) => {
-      const peers = syncPorts
+      const peers = reachAt
         .filter((_, other) => other !== index)
         .map((port) => `127.0.0.1:${port}`);
-      return startSyncCore(await createDataRoot('senwa-sync-'), syncPorts[index]!, peers, option);
+      const dataRoot = await createDataRoot('senwa-sync-');
+      return startSyncCore(dataRoot, syncPorts[index]!, peers, option, relays[index]);
     }),
   );
 }
@@ -56,6 +55,7 @@ async function startSyncCore(
   syncPort: number,
   peers: string[],
   options: SyncCoreOptions,
+  relay: TcpRelay | undefined,
 ): Promise<SyncCore> {
   const args = options.version
     ? startArgsFor(dataRoot).map((arg) =>
@@ -83,19 +83,22 @@ async function startSyncCore(
   return {
     ...core,
     syncPort,
+    relay,
     deviceId,
-    restart: () => startSyncCore(dataRoot, syncPort, peers, options),
+    restart: () => startSyncCore(dataRoot, syncPort, peers, options, relay),
   };
 }
 
 /**
- * For a test file: `start(...)` starts cores that are stopped and removed after
- * each test; `track` adds a restarted one.
+ * For a test file: `start(...)` starts cores that are stopped and removed (with their
+ * relays) after each test; `track` adds a restarted one.
  */
 export function useSyncCores() {
   const started: SyncCore[] = [];
   afterEach(async () => {
     await Promise.all(started.map((core) => core.stop()));
+    const relays = new Set(started.flatMap((core) => (core.relay ? [core.relay] : [])));
+    await Promise.all([...relays].map((relay) => relay.close()));
     await Promise.all(started.map((core) => core.dataRoot.remove()));
     started.length = 0;
   });
@@ -135,15 +138,11 @@ export async function listPeers(core: CoreUnderTest): Promise<ServerPeer[]> {
   return ((await core.request('GET', 'sync/peers')).json as { message: ServerPeer[] }).message;
 }
 
-/** Polls GET sync/peers until the peer is listed and connected. */
+/** Waits until the peer is listed and connected: now (GET sync/peers) or at a later "peer-update". */
 export async function waitConnected(core: CoreUnderTest, peerId: string, timeoutMs = 20000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const peer = (await listPeers(core)).find((p) => p.id === peerId && p.connected);
-    if (peer) return peer;
-    if (Date.now() > end) throw new Error(`Peer ${peerId} not connected within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  const from = core.mark();
+  const listed = (await listPeers(core)).find((p) => p.id === peerId && p.connected);
+  return listed ?? waitForPeer(core, peerId, (p) => p.connected, { from, timeoutMs });
 }
 
 /** Presses Sync on `core` for the peer and waits for the end report (a closed link). */
