@@ -152,7 +152,8 @@ describe('MBTiles files that would keep a check busy', () => {
     const importId = (reply.json.import as { id: string }).id;
     const styleId = (reply.json.style as { id: string }).id;
     const events = await (await fetch(`${base}imports/progress/${importId}`)).text();
-    expect(events).toContain('"type":"complete","soFar":2,"total":2');
+    // The row without blob data is counted by the check, but no tile is served for it.
+    expect(events).toContain('"type":"complete","soFar":3,"total":3');
 
     const style = (await (await fetch(`${base}styles/${styleId}`)).json()) as {
       sources: Record<string, { minzoom: number; maxzoom: number; bounds: number[] }>;

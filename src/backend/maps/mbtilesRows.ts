@@ -29,7 +29,7 @@ export interface SourceTile {
 }
 
 /** The columns of a `tiles` row as read: INTEGER values as bigint, REAL ones as number. */
-interface RawAddress {
+export interface RawAddress {
   z: unknown;
   x: unknown;
   y: unknown;
@@ -40,11 +40,6 @@ export interface RawTileRow extends RawAddress {
   data: unknown;
 }
 
-/** A `tiles` row without its data, but whether it is a blob (SQLite tells without reading it). */
-export interface RawAddressRow extends RawAddress {
-  isBlob: unknown;
-}
-
 /** Where a read must stop: most rows, and a moment by which it must be done. */
 export interface RowLimits {
   rows: number;
@@ -53,8 +48,8 @@ export interface RowLimits {
   now: () => number;
 }
 
-const ADDRESS_SQL =
-  "SELECT zoom_level AS z, tile_column AS x, tile_row AS y, typeof(tile_data) = 'blob' AS isBlob FROM tiles";
+// Without the data, SQLite reads the addresses from the usual (zoom, column, row) index.
+const ADDRESS_SQL = 'SELECT zoom_level AS z, tile_column AS x, tile_row AS y FROM tiles';
 const TILE_SQL =
   'SELECT zoom_level AS z, tile_column AS x, tile_row AS y, tile_data AS data FROM tiles';
 
@@ -62,22 +57,18 @@ function wholeBelow(value: unknown, end: bigint): value is bigint {
   return typeof value === 'bigint' && value >= 0n && value < end;
 }
 
-function addressOf(row: RawAddress): Omit<SourceTile, 'data'> | undefined {
+/** The address of a row that names a tile, or undefined for a stray row. */
+export function servedAddress(row: RawAddress): Omit<SourceTile, 'data'> | undefined {
   if (!wholeBelow(row.z, BigInt(MAX_TILE_ZOOM + 1))) return undefined;
   const size = 1n << row.z;
   if (!wholeBelow(row.x, size) || !wholeBelow(row.y, size)) return undefined;
   return { z: Number(row.z), x: Number(row.x), tmsRow: Number(row.y) };
 }
 
-/** The address of a row that is served, or undefined for a stray row. */
-export function servedAddress(row: RawAddressRow): Omit<SourceTile, 'data'> | undefined {
-  return row.isBlob === 1n ? addressOf(row) : undefined;
-}
-
-/** The tile of a row that is served, or undefined for a stray row. */
+/** The tile of a row that is served (a tile's address and blob data), or undefined. */
 export function servedTile(row: RawTileRow): SourceTile | undefined {
   if (!Buffer.isBuffer(row.data)) return undefined;
-  const address = addressOf(row);
+  const address = servedAddress(row);
   return address && { ...address, data: row.data };
 }
 
@@ -89,7 +80,7 @@ function rowsOf<Row>(db: Database.Database, sql: string): IterableIterator<Row> 
 export const tileRows = (db: Database.Database) => rowsOf<RawTileRow>(db, TILE_SQL);
 
 /** The rows of `tiles` without their data, in the source's own order. */
-export const addressRows = (db: Database.Database) => rowsOf<RawAddressRow>(db, ADDRESS_SQL);
+export const addressRows = (db: Database.Database) => rowsOf<RawAddress>(db, ADDRESS_SQL);
 
 /**
  * Hands `use` the rows one at a time until they end, `use` says "enough", or a limit is

@@ -99,7 +99,7 @@ describe('inspectMbtiles on stray rows', () => {
   const STRAY_ROWS = `
     INSERT INTO tiles VALUES ('x', 0, 0, X'00'), (-1, 0, 0, X'00'), (30, 0, 0, X'00'),
       (9223372036854775808, 0, 0, X'00'), (4.0, 0, 0, X'00'), (2, 4, 0, X'00'), (2, 0, -1, X'00'),
-      (2, 1, 1, 'text, not a blob'), (NULL, 0, 0, X'00'), (2, 1.5, 1, X'00');`;
+      (NULL, 0, 0, X'00'), (2, 1.5, 1, X'00');`;
 
   it('takes zooms, bounds and the count only from the rows that are served', () => {
     const db = fileWith(
@@ -107,7 +107,7 @@ describe('inspectMbtiles on stray rows', () => {
     );
     const { info, rows } = inspectMbtiles(db, ROOMY);
     expect(info).toMatchObject({ format: 'png', minzoom: 3, maxzoom: 3, total: 1 });
-    expect(rows).toBe(11);
+    expect(rows).toBe(10);
     // Zoom 3, column 5, TMS row 2 (XYZ row 5): 45°–90° east, south of the equator.
     expect(info.bounds.map((value) => Math.round(value * 10) / 10)).toEqual([45, -66.5, 90, -41]);
   });

@@ -163,7 +163,7 @@ function firstTile(db: Database.Database, limits: RowLimits): SourceTile {
   return first;
 }
 
-/** Counts the served rows and keeps the extent of each of their zooms. */
+/** Counts the rows that name a tile and keeps the extent of each of their zooms. */
 function surveyTiles(db: Database.Database, limits: RowLimits) {
   const extents = new Map<number, ZoomExtent>();
   let served = 0;
@@ -201,8 +201,10 @@ function surveyTiles(db: Database.Database, limits: RowLimits) {
 /**
  * Checks an opened MBTiles database and reads what the map server keeps of it, within
  * `limits`. `metadata` and `tiles` may be tables or views; the format comes from the
- * metadata or, failing that, from the first tile's bytes. Zooms and bounds come from the
- * rows that are served (as the copy keeps them), never from the metadata or stray rows.
+ * metadata or, failing that, from the first tile's bytes. Zooms, bounds and the count come
+ * from the rows that name a tile (whole zoom 0–24, column and row inside it, as the copy
+ * keeps them), never from the metadata or stray rows. They are read from the addresses alone,
+ * which the usual index holds: a row whose data is not a blob is counted though not copied.
  */
 export function inspectMbtiles(db: Database.Database, limits: CheckLimits): MbtilesSurvey {
   const tileLimits = { rows: limits.tileRows, deadline: limits.deadline, now: limits.now };

@@ -18,7 +18,7 @@ export interface TilesetInfo {
   /** West, south, east, north in degrees. */
   bounds: [number, number, number, number];
   vectorLayers: VectorLayerInfo[];
-  /** Number of tiles served: the file's rows that name a tile (whole zooms 0–24). */
+  /** Number of the file's rows that name a tile (whole zooms 0–24, inside the zoom's grid). */
   total: number;
 }
 
