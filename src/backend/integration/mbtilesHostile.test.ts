@@ -168,3 +168,40 @@ describe('MBTiles files that would keep a check busy', () => {
     expect((await fetch(`${base}tilesets/${styleId}/4/11/10`)).status).toBe(204);
   });
 });
+
+describe('an MBTiles file stuck inside one step of its SQL', () => {
+  it('is refused once its check is given up, and no second check starts while its thread runs', async () => {
+    const dataRoot = await createDataRoot();
+    const core = await startCore({ dataRoot, env: { SENWA_MAP_CHECK_MS: '100' } });
+    try {
+      const started = await core.waitFor('map-server::start');
+      const base = `http://127.0.0.1:${(started.payload as { port: number }).port}/`;
+      const importFile = async (filePath: string) => {
+        const response = await fetch(`${base}tilesets/import`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...core.authHeaders() },
+          body: JSON.stringify({ filePath }),
+        });
+        return { status: response.status, json: (await response.json()) as { code?: string } };
+      };
+      // The filter runs inside SQLite: the first row never comes, and no limit is checked.
+      const file = makeFile(
+        path.join(dataRoot.root, 'spinning.mbtiles'),
+        `CREATE TABLE metadata (name TEXT, value TEXT);
+         CREATE VIEW tiles AS ${ENDLESS}
+           SELECT 0 AS zoom_level, 0 AS tile_column, 0 AS tile_row, X'${PNG_HEAD}' AS tile_data
+           FROM n WHERE i < 0;`,
+      );
+      const stuck = await importFile(await pick(dataRoot, file));
+      expect(stuck).toMatchObject({ status: 400, json: { code: 'MBTILES_CHECK_TIMED_OUT' } });
+      const next = await importFile(await pick(dataRoot, RASTER));
+      expect(next).toMatchObject({ status: 409, json: { code: 'MBTILES_CHECK_BUSY' } });
+      expect(await (await fetch(`${base}styles`)).json()).toEqual([]);
+    } finally {
+      // Its own exit would wait for the stuck thread: the web shell's stop kills it so too.
+      core.child.kill('SIGKILL');
+      await core.exited;
+      await dataRoot.remove();
+    }
+  });
+});
