@@ -138,35 +138,55 @@ describe('MBTiles files that would keep a check busy', () => {
     ).toBe(200);
   });
 
-  it('serves a valid style of the served zooms and bounds when stray rows sit among the tiles', async () => {
-    const png = `X'${PNG_HEAD}'`;
-    const file = makeFile(
-      path.join(dataRoot.root, 'stray.mbtiles'),
-      `${UNTYPED} INSERT INTO metadata VALUES ('format', 'png'), ('minzoom', '-1'), ('maxzoom', '30');
-       INSERT INTO tiles VALUES ('x', 0, 0, ${png}), (-1, 0, 0, ${png}), (30, 0, 0, ${png}),
-         (9223372036854775808, 0, 0, ${png}), (2.5, 0, 0, ${png}), (3, 9, 0, ${png}),
-         (3, 5, 2, ${png}), (4, 10, 5, ${png}), (4, 11, 5, 'not a blob');`,
-    );
-    const reply = await importFile(await pick(dataRoot, file));
-    expect(reply.status).toBe(200);
-    const importId = (reply.json.import as { id: string }).id;
-    const styleId = (reply.json.style as { id: string }).id;
-    const events = await (await fetch(`${base}imports/progress/${importId}`)).text();
-    // The row without blob data is counted by the check, but no tile is served for it.
-    expect(events).toContain('"type":"complete","soFar":3,"total":3');
+  const png = `X'${PNG_HEAD}'`;
+  const STRAY_AMONG_TILES = `('x', 0, 0, ${png}), (-1, 0, 0, ${png}), (30, 0, 0, ${png}),
+    (9223372036854775808, 0, 0, ${png}), (2.5, 0, 0, ${png}), (3, 9, 0, ${png}),
+    (3, 5, 2, ${png}), (4, 10, 5, ${png}), (4, 11, 5, 'not a blob')`;
+  const STRAY_METADATA = `('format', 'png'), ('minzoom', '-1'), ('maxzoom', '30')`;
 
-    const style = (await (await fetch(`${base}styles/${styleId}`)).json()) as {
-      sources: Record<string, { minzoom: number; maxzoom: number; bounds: number[] }>;
-    };
-    expect(validateStyleMin(style as never)).toEqual([]);
-    const source = Object.values(style.sources)[0]!;
-    expect(source).toMatchObject({ minzoom: 3, maxzoom: 4 });
-    // Zoom 3, column 5, XYZ row 5 and zoom 4, column 10, XYZ row 10: 45°–90° east.
-    expect(source.bounds.map((value) => Math.round(value * 10) / 10)).toEqual([45, -66.5, 90, -41]);
-    expect((await fetch(`${base}tilesets/${styleId}/3/5/5`)).status).toBe(200);
-    expect((await fetch(`${base}tilesets/${styleId}/4/10/10`)).status).toBe(200);
-    expect((await fetch(`${base}tilesets/${styleId}/4/11/10`)).status).toBe(204);
-  });
+  it.each([
+    [
+      'a table (copied range by range)',
+      `${UNTYPED} INSERT INTO metadata VALUES ${STRAY_METADATA};
+       INSERT INTO tiles VALUES ${STRAY_AMONG_TILES};`,
+    ],
+    [
+      'a view (copied row by row)',
+      `CREATE TABLE metadata (name, value); CREATE TABLE map (z, x, y, id);
+       CREATE TABLE images (id, data);
+       CREATE VIEW tiles AS SELECT z AS zoom_level, x AS tile_column, y AS tile_row,
+         data AS tile_data FROM map JOIN images USING (id);
+       INSERT INTO metadata VALUES ${STRAY_METADATA};
+       CREATE TABLE given (z, x, y, data); INSERT INTO given VALUES ${STRAY_AMONG_TILES};
+       INSERT INTO map SELECT z, x, y, rowid FROM given; INSERT INTO images SELECT rowid, data FROM given;`,
+    ],
+  ])(
+    'serves a valid style of the served zooms and bounds when stray rows sit among the tiles of %s',
+    async (name, sql) => {
+      const file = makeFile(path.join(dataRoot.root, `stray-${name.split(' ')[1]}.mbtiles`), sql);
+      const reply = await importFile(await pick(dataRoot, file));
+      expect(reply.status).toBe(200);
+      const importId = (reply.json.import as { id: string }).id;
+      const styleId = (reply.json.style as { id: string }).id;
+      const events = await (await fetch(`${base}imports/progress/${importId}`)).text();
+      // The row without blob data is counted by the check, but no tile is served for it.
+      expect(events).toContain('"type":"complete","soFar":3,"total":3');
+
+      const style = (await (await fetch(`${base}styles/${styleId}`)).json()) as {
+        sources: Record<string, { minzoom: number; maxzoom: number; bounds: number[] }>;
+      };
+      expect(validateStyleMin(style as never)).toEqual([]);
+      const source = Object.values(style.sources)[0]!;
+      expect(source).toMatchObject({ minzoom: 3, maxzoom: 4 });
+      // Zoom 3, column 5, XYZ row 5 and zoom 4, column 10, XYZ row 10: 45°–90° east.
+      expect(source.bounds.map((value) => Math.round(value * 10) / 10)).toEqual([
+        45, -66.5, 90, -41,
+      ]);
+      expect((await fetch(`${base}tilesets/${styleId}/3/5/5`)).status).toBe(200);
+      expect((await fetch(`${base}tilesets/${styleId}/4/10/10`)).status).toBe(200);
+      expect((await fetch(`${base}tilesets/${styleId}/4/11/10`)).status).toBe(204);
+    },
+  );
 });
 
 describe('an MBTiles file stuck inside one step of its SQL', () => {

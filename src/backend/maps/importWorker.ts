@@ -5,16 +5,17 @@ import type Database from 'better-sqlite3';
 
 import { openSqlite } from '../storage/nativeBinding';
 
-import { MbtilesCheckError, readRows, servedTile, tileRows } from './mbtilesRows';
-import { inspectMbtiles, xyzRow } from './mbtilesSource';
-import { tileKey } from './tileKey';
+import { MbtilesCheckError } from './mbtilesRows';
+import { inspectMbtiles } from './mbtilesSource';
+import { copyTiles } from './tileCopy';
 import type { WorkerJob, WorkerMessage } from './workerProtocol';
 
 /**
  * Runs off the serving thread: checks a picked MBTiles file, or copies its tiles
  * into the map server's own file (XYZ rows, its own schema), so serving never runs
- * the picked file's SQL. Both read the picked file row by row, so a file whose tables
- * never end stops them at their limits (SQLite offers no interrupt here).
+ * the picked file's SQL. Neither runs a statement over the picked file whose work has no
+ * bound of its own: a file whose views never end stops them at their limits (SQLite offers
+ * no interrupt here).
  */
 const TILE_SCHEMA = `CREATE TABLE IF NOT EXISTS tiles (id INTEGER PRIMARY KEY, data BLOB NOT NULL);`;
 
@@ -52,10 +53,7 @@ function check(job: Extract<WorkerJob, { task: 'check' }>): void {
   }
 }
 
-/**
- * Copies the served tiles in transactions of `batchSize`, reading no more rows than the
- * check did: stray rows are left out, TMS rows become XYZ rows.
- */
+/** Copies the served tiles into the map server's own file, reporting progress now and then. */
 function copy(job: Extract<WorkerJob, { task: 'copy' }>): void {
   let soFar = 0;
   const source = openSource(job.sourcePath);
@@ -65,38 +63,18 @@ function copy(job: Extract<WorkerJob, { task: 'copy' }>): void {
     target.pragma('journal_mode = OFF');
     target.pragma('synchronous = OFF');
     target.exec(TILE_SCHEMA);
-    const insert = target.prepare('INSERT OR REPLACE INTO tiles (id, data) VALUES (?, ?)');
-    let read = 0;
-    let inBatch = 0;
     let lastReport = Date.now();
-    target.exec('BEGIN');
-    readRows(
-      tileRows(source),
-      'tiles',
-      { rows: job.rowLimit, deadline: Infinity, now: Date.now },
-      (row) => {
-        read += 1;
-        const tile = servedTile(row);
-        if (tile) {
-          insert.run(BigInt(tileKey(tile.z, tile.x, xyzRow(tile.z, tile.tmsRow))), tile.data);
-          soFar += 1;
-          inBatch += 1;
-        }
-        if (inBatch >= job.batchSize) {
-          target.exec('COMMIT');
-          inBatch = 0;
-          if (Date.now() - lastReport >= job.progressIntervalMs) {
-            post({ type: 'progress', soFar });
-            lastReport = Date.now();
-          }
-          target.exec('BEGIN');
-        }
-        return read >= job.rowLimit ? 'enough' : 'more';
+    soFar = copyTiles(source, target, {
+      sourcePath: job.sourcePath,
+      rowLimit: job.rowLimit,
+      batchSize: job.batchSize,
+      onBatch: (copied) => {
+        if (Date.now() - lastReport < job.progressIntervalMs) return;
+        post({ type: 'progress', soFar: copied });
+        lastReport = Date.now();
       },
-    );
-    target.exec('COMMIT');
+    });
   } finally {
-    if (target.inTransaction) target.exec('ROLLBACK');
     target.close();
     source.close();
   }

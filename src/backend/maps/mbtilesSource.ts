@@ -68,16 +68,6 @@ function readMetadata(db: Database.Database, limits: RowLimits): Map<string, str
   return metadata;
 }
 
-function boundsValue(text: string | undefined): [number, number, number, number] | undefined {
-  const parts = text?.split(',').map((part) => Number(part));
-  if (!parts || parts.length !== 4 || !parts.every(Number.isFinite)) return undefined;
-  const [west, south, east, north] = parts as [number, number, number, number];
-  if (west < -180 || east > 180 || south < -90 || north > 90 || west >= east || south >= north) {
-    return undefined;
-  }
-  return [west, south, east, north];
-}
-
 function vectorLayersOf(jsonText: string | undefined): VectorLayerInfo[] | undefined {
   if (jsonText === undefined) return undefined;
   let json: unknown;
@@ -135,7 +125,8 @@ function boundsOfTiles(extents: Map<number, ZoomExtent>): [number, number, numbe
     north = Math.max(north, latitudeOf(xyzRow(zoom, extent.maxRow), zoom));
     south = Math.min(south, latitudeOf(xyzRow(zoom, extent.minRow) + 1, zoom));
   }
-  return boundsValue([west, south, east, north].join(',')) ?? WORLD_BOUNDS;
+  const valid = [west, south, east, north].every(Number.isFinite) && west < east && south < north;
+  return valid ? [west, south, east, north] : WORLD_BOUNDS;
 }
 
 function unreadableTiles(error: unknown): MbtilesCheckError {
