@@ -27,7 +27,7 @@ import {
   type CoreSettings,
   type HttpTimeLimits,
 } from './coreSettings';
-import { createAppFolderGuard } from './domain/appFolders';
+import { createAppFolderGuard, createPhotoSourceGuard } from './domain/appFolders';
 import { loadDeviceId } from './domain/device';
 import { CoreError, ERROR_CODES } from './domain/errors';
 import { randomId, timeOrderedId } from './domain/ids';
@@ -155,7 +155,7 @@ async function openServices(
         attachmentHashes: hashes.hashesOf,
       }),
       media: createMediaService({
-        guard,
+        guard: createPhotoSourceGuard(folders),
         files,
         saveKeys,
         newId: randomId,

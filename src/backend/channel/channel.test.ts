@@ -97,24 +97,31 @@ describe('channel handlers', () => {
     expect(sent).toEqual([{ event: 'replace-config-0' }]);
   });
 
-  it('answers a failed replacement with the error record', async () => {
-    const { proc, sent } = setUp(async () => {
-      throw new BadRequestError('CONFIG_ARCHIVE_INVALID', 'The file is not a ZIP archive');
-    });
-    proc.receive({ event: 'replace-config', payload: { path: '/x', id: 7 } });
-    await flush();
-    expect(sent).toEqual([
-      {
-        event: 'replace-config-7',
-        payload: expect.objectContaining({
-          name: 'BadRequestError',
-          message: 'The file is not a ZIP archive',
-          code: 'CONFIG_ARCHIVE_INVALID',
-          statusCode: 400,
-        }),
-      },
-    ]);
-  });
+  it.each([
+    [
+      'a refusal: its message and code',
+      new BadRequestError('CONFIG_ARCHIVE_INVALID', 'The file is not a ZIP archive'),
+      { message: 'The file is not a ZIP archive', code: 'CONFIG_ARCHIVE_INVALID' },
+    ],
+    [
+      'an internal failure: a general message, not its own',
+      Object.assign(
+        new Error("EACCES: permission denied, open '/data/user/0/org.senwa/files/senwa-config/x'"),
+        { path: '/data/user/0/org.senwa/files/senwa-config/x', errno: -13 },
+      ),
+      { message: 'The configuration could not be replaced', code: 'CONFIG_REPLACE_FAILED' },
+    ],
+  ])(
+    'answers a failed replacement, for %s, with no stack or internal path',
+    async (_name, error, record) => {
+      const { proc, sent } = setUp(async () => {
+        throw error;
+      });
+      proc.receive({ event: 'replace-config', payload: { path: '/x', id: 7 } });
+      await flush();
+      expect(sent).toEqual([{ event: 'replace-config-7', payload: record }]);
+    },
+  );
 
   it.each([
     ['no payload', undefined],

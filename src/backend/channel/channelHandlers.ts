@@ -1,8 +1,9 @@
-import { toErrorRecord } from '@shared/channel';
+import type { ErrorRecord } from '@shared/channel';
 import { CORE_EVENTS, replaceConfigReplyEvent, type AppEvent } from '@shared/coreEvents';
 
 import { P2P_UPGRADE_EVENTS, SYNC_EVENTS } from '@shared/sync';
 
+import { CoreError, ERROR_CODES } from '../domain/errors';
 import type { Logger } from '../logger';
 import type { UpgradeService } from '../sync/appUpgrade';
 import type { SyncService } from '../sync/syncService';
@@ -30,6 +31,20 @@ function requestIdOf(payload: unknown): number | string | undefined {
   if (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) return id;
   if (typeof id === 'string' && REQUEST_ID_PATTERN.test(id)) return id;
   return undefined;
+}
+
+/**
+ * What a refused replacement tells the app: the message and code of a refusal, never a
+ * stack or an internal error's text, which name Senwa Core's files (the log keeps them).
+ */
+function refusalOf(error: unknown): ErrorRecord {
+  if (error instanceof CoreError && error.statusCode < 500) {
+    return { message: error.message, code: error.code };
+  }
+  return {
+    message: 'The configuration could not be replaced',
+    code: ERROR_CODES.configReplaceFailed,
+  };
 }
 
 /** Answers the app's channel events. Events Senwa Core does not serve are logged and dropped. */
@@ -65,7 +80,7 @@ export function registerChannelHandlers(options: ChannelHandlerOptions): void {
       channel.send(reply);
     } catch (error) {
       log.warn({ err: error, id }, 'Configuration replacement refused');
-      channel.send(reply, toErrorRecord(error));
+      channel.send(reply, refusalOf(error));
     }
   }
 

@@ -1,5 +1,5 @@
 import { ERROR_CODES } from '../domain/errors';
-import { buildConfigZip, buildZip } from '../testing/zipBuilder';
+import { buildConfigZip, buildZip, configIcon } from '../testing/zipBuilder';
 
 import { ARCHIVE_LIMITS, readConfigArchive } from './configArchive';
 
@@ -29,7 +29,7 @@ describe('readConfigArchive', () => {
       'river-medium@2x.png',
       'river-medium@3x.png',
     ]);
-    expect(bundle.icons.get('river-medium@2x.png')?.toString()).toBe('png river project 2');
+    expect(bundle.icons.get('river-medium@2x.png')).toEqual(configIcon('river project', 2));
   });
 
   it('treats a missing translations.json as no translations', async () => {
@@ -128,6 +128,34 @@ describe('readConfigArchive', () => {
     await expect(readConfigArchive(archive)).rejects.toMatchObject({
       statusCode: 400,
       code: ERROR_CODES.configContentInvalid,
+    });
+  });
+
+  it.each([
+    [
+      'an SVG with a script',
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+    ],
+    ['an HTML page', '<!doctype html><script>fetch("/observations")</script>'],
+    ['a bare PNG signature', Buffer.from('89504e470d0a1a0a', 'hex')],
+    [
+      'a PNG signature before a script',
+      Buffer.concat([
+        Buffer.from('89504e470d0a1a0a', 'hex'),
+        Buffer.from('<script>x</script>'.repeat(3)),
+      ]),
+    ],
+  ])('refuses an icon that holds %s, naming it', async (_name, data) => {
+    const archive = buildZip([
+      { name: 'presets.json', data: presets },
+      { name: 'metadata.json', data: metadata },
+      { name: 'icons/p-medium@1x.png', data: configIcon('x', 1) },
+      { name: 'icons/p-medium@2x.png', data },
+    ]);
+    await expect(readConfigArchive(archive)).rejects.toMatchObject({
+      statusCode: 400,
+      code: ERROR_CODES.configContentInvalid,
+      message: expect.stringContaining('p-medium@2x.png'),
     });
   });
 

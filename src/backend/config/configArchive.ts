@@ -10,6 +10,7 @@ import {
   parseConfigJson,
 } from './configShape';
 import { crc32 } from './crc32';
+import { isPngFile } from './png';
 import type { ConfigBundle } from './types';
 
 /** Bounds that keep a hostile or broken archive from filling memory or storage. */
@@ -36,6 +37,10 @@ const ICON_FOLDER = 'icons/';
 
 function invalidArchive(message: string): BadRequestError {
   return new BadRequestError(ERROR_CODES.configArchiveInvalid, message);
+}
+
+function invalidContent(message: string): BadRequestError {
+  return new BadRequestError(ERROR_CODES.configContentInvalid, message);
 }
 
 function tooLarge(message: string): BadRequestError {
@@ -131,7 +136,9 @@ async function collectEntries(
     // yauzl checks sizes but not checksums: a damaged icon would pass unnoticed.
     if (crc32(data) !== entry.crc32) throw invalidArchive(`The archive entry ${name} is damaged`);
     if (target.kind === 'json') json.set(target.file, data.toString('utf8'));
-    else icons.set(target.file, data);
+    else if (isPngFile(data)) icons.set(target.file, data);
+    // Icons are served as image/png: anything else (a page with a script, say) is refused.
+    else throw invalidContent(`The icon ${name} is not a PNG image`);
   }
   return { json, icons };
 }

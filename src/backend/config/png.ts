@@ -13,6 +13,17 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typeAndData, checksum]);
 }
 
+/** True when the bytes begin as every PNG file does: the signature, then the IHDR chunk. */
+export function isPngFile(bytes: Uint8Array): boolean {
+  const data = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return (
+    data.length >= SIGNATURE.length + 8 + 13 + 4 &&
+    data.subarray(0, SIGNATURE.length).equals(SIGNATURE) &&
+    data.readUInt32BE(8) === 13 &&
+    data.toString('latin1', 12, 16) === 'IHDR'
+  );
+}
+
 /** Encodes RGBA pixels (4 bytes each, row by row) as a PNG file. */
 export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
   if (rgba.length !== width * height * 4) throw new Error('Pixel data does not fit the size');

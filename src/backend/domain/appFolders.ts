@@ -45,9 +45,19 @@ function unreadable(what: string, error: unknown): BadRequestError {
 }
 
 export function createAppFolderGuard(folders: AppFolders): AppFolderGuard {
-  const configured = [folders.documents, folders.cache, folders.external].map((folder) =>
-    path.resolve(folder),
-  );
+  return createFolderGuard([folders.documents, folders.cache, folders.external]);
+}
+
+/**
+ * Photos come from the camera's and the picker's places, the cache and the external folder:
+ * never from the documents, where Senwa Core keeps its database, media and configuration.
+ */
+export function createPhotoSourceGuard(folders: AppFolders): AppFolderGuard {
+  return createFolderGuard([folders.cache, folders.external]);
+}
+
+function createFolderGuard(folders: readonly string[]): AppFolderGuard {
+  const configured = folders.map((folder) => path.resolve(folder));
 
   return {
     async openInside(filePath, what) {

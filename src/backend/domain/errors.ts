@@ -65,4 +65,5 @@ export const ERROR_CODES = {
   bodyTooDeep: 'BODY_TOO_DEEP',
   mediaSourceTooLarge: 'MEDIA_SOURCE_TOO_LARGE',
   configTooDeep: 'CONFIG_CONTENT_TOO_DEEP',
+  configReplaceFailed: 'CONFIG_REPLACE_FAILED',
 } as const;

@@ -8,7 +8,7 @@ import { migrate, MIGRATIONS } from '../storage/migrations';
 import { createSaveKeyRepository } from '../storage/saveKeyRepository';
 import { createDataRoot, filesBelow, type DataRoot } from '../testing/dataRoot';
 
-import { createAppFolderGuard } from './appFolders';
+import { createPhotoSourceGuard } from './appFolders';
 import { ERROR_CODES } from './errors';
 import { createMediaService } from './media';
 
@@ -18,7 +18,7 @@ describe('media', () => {
     const db = new Database(':memory:');
     migrate(db, MIGRATIONS, () => new Date());
     return createMediaService({
-      guard: createAppFolderGuard(dataRoot),
+      guard: createPhotoSourceGuard(dataRoot),
       files: createMediaFileStore(dataRoot.documents),
       hashes: { record: async () => undefined },
       saveKeys: createSaveKeyRepository(db),
@@ -75,6 +75,57 @@ describe('media', () => {
     await expect(fs.readdir(path.join(dataRoot.documents, 'media'))).rejects.toMatchObject({
       code: 'ENOENT',
     });
+  });
+
+  it.each([
+    ['the database in the documents', async () => path.join(dataRoot.documents, 'senwa-core.db')],
+    [
+      'a link in the cache to the database',
+      async () => {
+        const link = path.join(dataRoot.cache, 'db.jpg');
+        await fs.symlink(path.join(dataRoot.documents, 'senwa-core.db'), link);
+        return link;
+      },
+    ],
+    [
+      'a stored photo of the documents',
+      async () => {
+        const folder = path.join(dataRoot.documents, 'media', 'original', 'zz');
+        await fs.mkdir(folder, { recursive: true });
+        await fs.writeFile(path.join(folder, 'zz1.jpg'), 'stored');
+        return path.join(folder, 'zz1.jpg');
+      },
+    ],
+  ])('takes no source from the documents: refuses %s with 403', async (_name, source) => {
+    await fs.writeFile(path.join(dataRoot.documents, 'senwa-core.db'), 'SQLite format 3 notes');
+    const media = setUp();
+    const body = {
+      original: await source(),
+      preview: await photo('p.jpg', 'p'),
+      thumbnail: await photo('t.jpg', 't'),
+    };
+    await expect(media.save(body)).rejects.toMatchObject({
+      statusCode: 403,
+      code: ERROR_CODES.pathOutsideAppFolders,
+    });
+    expect(await filesBelow(path.join(dataRoot.documents, 'media'))).not.toContain(
+      'original/ab/ab12cd.jpg',
+    );
+  });
+
+  it('takes a photo from the external folder', async () => {
+    const external = path.join(dataRoot.external, 'DCIM', 'o.jpg');
+    await fs.mkdir(path.dirname(external), { recursive: true });
+    await fs.writeFile(external, 'external original');
+    const media = setUp();
+    const { id } = await media.save({
+      original: external,
+      preview: await photo('p.jpg', 'p'),
+      thumbnail: await photo('t.jpg', 't'),
+    });
+    const opened = await media.open('original', id);
+    expect((await opened.handle.readFile()).toString()).toBe('external original');
+    await opened.handle.close();
   });
 
   it('refuses a source over the size limit with 413 before copying anything; one at it is taken', async () => {

@@ -52,15 +52,22 @@ function segmentsOf(relativePath: string): string[] {
 /**
  * The offline map that earlier versions kept in `<sharedStorage>/styles/default/`:
  * its style.json and the tiles, glyphs and sprites beside it. Nothing outside that
- * folder is served, also not through a symbolic link.
+ * folder is served, also not through a symbolic link; and the folder itself (or
+ * `styles/`) linked elsewhere serves nothing, since these files go out without the secret.
  */
 export function createOfflineStyle(sharedStorage: string): OfflineStyle {
-  const folder = path.join(path.resolve(sharedStorage), 'styles', 'default');
+  const external = path.resolve(sharedStorage);
+  const folder = path.join(external, 'styles', 'default');
   return {
     async open(relativePath) {
       const segments = segmentsOf(relativePath);
-      const root = await realPathOrUndefined(folder);
-      if (root === undefined) throw notFound(relativePath);
+      const [realExternal, root] = await Promise.all([
+        realPathOrUndefined(external),
+        realPathOrUndefined(folder),
+      ]);
+      if (realExternal === undefined || root === undefined || !isInside(realExternal, root)) {
+        throw notFound(relativePath);
+      }
       const real = await realPathOrUndefined(path.join(root, ...segments));
       if (real === undefined || !isInside(root, real)) throw notFound(relativePath);
       const opened = await openRegularFile(real);

@@ -7,7 +7,8 @@ import { BadRequestError, ERROR_CODES, ForbiddenError } from '../domain/errors';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../domain/jsonDepth';
 
 import { errorReply, replyForError } from './errorReply';
-import { redactSecret, registerSecretCheck } from './secretCheck';
+import { registerSecretCheck } from './secretCheck';
+import { pathOfTarget } from './targetPath';
 
 export interface CommonHttpOptions {
   /** Browser origins that may call this server (the web shell's own). */
@@ -92,14 +93,20 @@ export function registerCommonHttp(app: FastifyInstance, options: CommonHttpOpti
         errorReply(
           404,
           ERROR_CODES.routeNotFound,
-          `Route ${request.method}:${redactSecret(request.url)} not found`,
+          `Route ${request.method}:${pathOfTarget(request.url)} not found`,
         ),
       ),
   );
 
+  // A file is taken for what its type says, never sniffed into a page that runs scripts.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
   app.addHook('onResponse', async (request, reply) => {
     request.log.debug(
-      { method: request.method, url: redactSecret(request.url), statusCode: reply.statusCode },
+      { method: request.method, url: pathOfTarget(request.url), statusCode: reply.statusCode },
       'Request answered',
     );
   });

@@ -54,14 +54,6 @@ function secretOfHeader(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** The request target with the secret's value taken out, for logs and messages. */
-export function redactSecret(url: string): string {
-  return url.replace(
-    new RegExp(`([?&]${CORE_SECRET_QUERY}=)[^&#]*`, 'g'),
-    (_match, name: string) => `${name}[redacted]`,
-  );
-}
-
 /**
  * Every request must carry the secret before anything else of it is read: in the
  * `authorization` header, or in the query of a GET to a route flagged `SECRET_IN_QUERY`.

@@ -7,7 +7,7 @@ import type { ChannelMessage } from '@shared/channel';
 
 import { createDataRoot, type DataRoot } from '../testing/dataRoot';
 import { startCore, type CoreUnderTest } from '../testing/startCore';
-import { buildConfigZip, buildZip } from '../testing/zipBuilder';
+import { buildConfigZip, buildZip, configIcon } from '../testing/zipBuilder';
 
 jest.setTimeout(30000);
 
@@ -67,7 +67,8 @@ describe('configuration in a running Senwa Core', () => {
     expect(translations).toEqual({ es: { presets: { river: { name: 'Río' } } } });
     const icon = await fetch(core.addressWithSecret('presets/default/icons/river-medium@3x.png?2'));
     expect(icon.headers.get('content-type')).toBe('image/png');
-    expect(await icon.text()).toBe('png river watch 3');
+    expect(icon.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await icon.arrayBuffer())).toEqual(configIcon('river watch', 3));
     const oldIcon = await core.request('GET', 'presets/default/icons/water-medium@1x.png');
     expect(oldIcon.status).toBe(404);
   });
@@ -122,11 +123,9 @@ describe('configuration in a running Senwa Core', () => {
     async (_name, makeFile, code) => {
       const before = await metadataName();
       const reply = await replaceConfig(await makeFile());
-      expect(reply.payload).toMatchObject({
-        code,
-        message: expect.any(String),
-        name: expect.any(String),
-      });
+      // The message and code only: a stack would show Senwa Core's files to every channel reader.
+      expect(reply.payload).toEqual({ code, message: expect.any(String) });
+      expect(JSON.stringify(reply.payload)).not.toContain(dataRoot.root);
       expect(await metadataName()).toBe(before);
       expect((await core.request('GET', 'presets/default/icons/river-medium@1x.png')).status).toBe(
         200,
@@ -139,11 +138,8 @@ describe('configuration in a running Senwa Core', () => {
     await core.stop();
     core = await startCore({ dataRoot });
     expect(await metadataName()).toBe('forest watch');
-    expect(
-      await (
-        await fetch(core.addressWithSecret('presets/default/icons/river-medium@1x.png'))
-      ).text(),
-    ).toBe('png forest watch 1');
+    const icon = await fetch(core.addressWithSecret('presets/default/icons/river-medium@1x.png'));
+    expect(Buffer.from(await icon.arrayBuffer())).toEqual(configIcon('forest watch', 1));
   });
 
   it('serves a legacy offline style and nothing beside it, even for a raw ".." path', async () => {

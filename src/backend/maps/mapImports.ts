@@ -19,8 +19,10 @@ export interface ImportEvent {
 }
 
 export interface ImportTimings {
-  /** Longest a picked file's check may run. */
+  /** Longest a picked file's check may read it. */
   checkLimitMs: number;
+  /** Most `tiles` rows a check reads; a file with more is refused. */
+  checkRowLimit: number;
   /** An import that reports nothing for this long has stalled. */
   stallLimitMs: number;
   /** Least time between two progress events. */
@@ -31,6 +33,7 @@ export interface ImportTimings {
 
 export const DEFAULT_IMPORT_TIMINGS: ImportTimings = {
   checkLimitMs: 20000,
+  checkRowLimit: 50_000_000,
   stallLimitMs: 60000,
   progressIntervalMs: 200,
   batchSize: 500,
@@ -48,6 +51,12 @@ export interface MapImportsOptions {
   now: () => Date;
   log: Logger;
   timings?: Partial<ImportTimings>;
+}
+
+/** A picked file that passed its check, and the `tiles` rows the check read. */
+interface CheckedSource {
+  info: TilesetInfo;
+  rows: number;
 }
 
 export interface TilesetImportResult {
@@ -73,6 +82,15 @@ interface ActiveImport {
 
 /** The final event of every import carries this id, so a stream reopened after it gets nothing more. */
 const FINAL_EVENT_ID = 1_000_000_000;
+
+/** Most `metadata` rows a check reads: real files hold a few dozen. */
+const METADATA_ROW_LIMIT = 10_000;
+
+/**
+ * The worker stops a check itself between rows; past its limit by this much, one step of
+ * the file's SQL has run on without a row, and the check is given up.
+ */
+const CHECK_STUCK_MARGIN_MS = 5000;
 
 /** Room left for the copy beyond the picked file's own size. */
 const SPACE_MARGIN_BYTES = 16 * 1024 * 1024;
@@ -104,7 +122,12 @@ export async function createMapImports(options: MapImportsOptions): Promise<MapI
   const timings = { ...DEFAULT_IMPORT_TIMINGS, ...options.timings };
   const { store, log } = options;
   const active = new Map<string, ActiveImport>();
-  const queue: { importId: string; sourcePath: string; done: () => Promise<void> }[] = [];
+  const queue: {
+    importId: string;
+    sourcePath: string;
+    rowLimit: number;
+    done: () => Promise<void>;
+  }[] = [];
   let copying = false;
   let closed = false;
 
@@ -120,8 +143,19 @@ export async function createMapImports(options: MapImportsOptions): Promise<MapI
     return worker;
   }
 
-  async function checkSource(sourcePath: string): Promise<TilesetInfo> {
-    return new Promise<TilesetInfo>((resolve, reject) => {
+  // Checks given up inside one step of a file's SQL: their threads run until that step ends
+  // (a worker cannot be stopped there), so no other check starts meanwhile.
+  const stuckChecks = new Set<Worker>();
+
+  async function checkSource(sourcePath: string): Promise<CheckedSource> {
+    if (stuckChecks.size > 0) {
+      throw new CoreError(
+        MBTILES_ERROR_CODES.checkBusy,
+        409,
+        'An earlier map file is still being checked; try again later',
+      );
+    }
+    return new Promise<CheckedSource>((resolve, reject) => {
       let settled = false;
       const settle = (outcome: () => void) => {
         if (settled) return;
@@ -129,9 +163,17 @@ export async function createMapImports(options: MapImportsOptions): Promise<MapI
         clearTimeout(timer);
         outcome();
       };
-      const worker = runWorker({ task: 'check', sourcePath }, (message) => {
-        if (message.type === 'checked') settle(() => resolve(message.info));
-        else if (message.type === 'refused' || message.type === 'failed') {
+      const job: WorkerJob = {
+        task: 'check',
+        sourcePath,
+        tileRowLimit: timings.checkRowLimit,
+        metadataRowLimit: METADATA_ROW_LIMIT,
+        limitMs: timings.checkLimitMs,
+      };
+      const worker = runWorker(job, (message) => {
+        if (message.type === 'checked') {
+          settle(() => resolve({ info: message.info, rows: message.rows }));
+        } else if (message.type === 'refused' || message.type === 'failed') {
           settle(() =>
             reject(
               new BadRequestError(
@@ -144,6 +186,9 @@ export async function createMapImports(options: MapImportsOptions): Promise<MapI
         return true;
       });
       const timer = setTimeout(() => {
+        stuckChecks.add(worker);
+        worker.once('exit', () => stuckChecks.delete(worker));
+        log.warn('A map file check is stuck inside one step of its SQL');
         void worker.terminate();
         settle(() =>
           reject(
@@ -153,7 +198,7 @@ export async function createMapImports(options: MapImportsOptions): Promise<MapI
             ),
           ),
         );
-      }, timings.checkLimitMs);
+      }, timings.checkLimitMs + CHECK_STUCK_MARGIN_MS);
       worker.once('error', (error) => settle(() => reject(error)));
       worker.once('exit', () =>
         settle(() => reject(new CoreError('MAP_IMPORT_FAILED', 500, 'The file check stopped'))),
@@ -215,7 +260,9 @@ export async function createMapImports(options: MapImportsOptions): Promise<MapI
     copying = true;
     const entry = active.get(job.importId);
     try {
-      if (entry && entry.record.state === 'running') await copyOne(entry, job.sourcePath);
+      if (entry && entry.record.state === 'running') {
+        await copyOne(entry, job.sourcePath, job.rowLimit);
+      }
     } finally {
       await job.done();
       copying = false;
@@ -223,7 +270,7 @@ export async function createMapImports(options: MapImportsOptions): Promise<MapI
     }
   }
 
-  function copyOne(entry: ActiveImport, sourcePath: string): Promise<void> {
+  function copyOne(entry: ActiveImport, sourcePath: string, rowLimit: number): Promise<void> {
     return new Promise<void>((resolve) => {
       let stall: NodeJS.Timeout;
       const end = (state: 'complete' | 'error', reason?: string) => {
@@ -250,6 +297,7 @@ export async function createMapImports(options: MapImportsOptions): Promise<MapI
           task: 'copy',
           sourcePath,
           targetPath: store.tilesFile(entry.record.styleId),
+          rowLimit,
           batchSize: timings.batchSize,
           progressIntervalMs: timings.progressIntervalMs,
         },
@@ -288,7 +336,7 @@ export async function createMapImports(options: MapImportsOptions): Promise<MapI
         await removePickedCopy(realSource);
       };
       try {
-        const info = await checkSource(sourcePath);
+        const { info, rows } = await checkSource(sourcePath);
         await ensureSpace(opened.size);
         const now = options.now().toISOString();
         const styleId = options.newId();
@@ -302,7 +350,7 @@ export async function createMapImports(options: MapImportsOptions): Promise<MapI
         };
         store.addImport({ id: styleId, info, createdAt: now }, record);
         active.set(record.id, { record, event: eventOf(record, 1), subscribers: new Set() });
-        queue.push({ importId: record.id, sourcePath, done: release });
+        queue.push({ importId: record.id, sourcePath, rowLimit: rows, done: release });
         queued = true;
         void copyNext();
         return { import: { id: record.id }, style: { id: styleId } };

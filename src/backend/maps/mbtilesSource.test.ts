@@ -16,6 +16,10 @@ function fileWith(sql: string, tiles: [number, number, number, Buffer][] = []): 
   return db;
 }
 
+/** Limits no small fixture reaches. */
+const ROOMY = { tileRows: 1000, metadataRows: 100, deadline: Infinity, now: () => 0 };
+const inspect = (db: Database.Database, limits = ROOMY) => inspectMbtiles(db, limits).info;
+
 const TABLES = `CREATE TABLE metadata (name TEXT, value TEXT);
   CREATE TABLE tiles (zoom_level INTEGER, tile_column INTEGER, tile_row INTEGER, tile_data BLOB);`;
 
@@ -43,19 +47,20 @@ describe('inspectMbtiles', () => {
     ],
   ] as const)('refuses a file with %s', (_name, sql, tiles, code) => {
     const db = fileWith(sql, [...tiles] as [number, number, number, Buffer][]);
-    expect(() => inspectMbtiles(db)).toThrow(expect.objectContaining({ code }));
+    expect(() => inspect(db)).toThrow(expect.objectContaining({ code }));
   });
 
-  it('reads tiles through views and takes zooms and bounds from the tiles when metadata lacks them', () => {
+  it('reads tiles through views and takes zooms and bounds from the served tiles, not the metadata', () => {
     const db = fileWith(
       `CREATE TABLE meta (name TEXT, value TEXT); CREATE TABLE raw (z INT, x INT, y INT, d BLOB);
        CREATE VIEW metadata AS SELECT name, value FROM meta;
        CREATE VIEW tiles AS SELECT z AS zoom_level, x AS tile_column, y AS tile_row, d AS tile_data FROM raw;
-       INSERT INTO meta VALUES ('name', '<script>x</script>Rivers'), ('attribution', '<a href="x">OSM</a>');`,
+       INSERT INTO meta VALUES ('name', '<script>x</script>Rivers'), ('attribution', '<a href="x">OSM</a>'),
+         ('minzoom', '0'), ('maxzoom', '14'), ('bounds', '-10,-10,10,10');`,
     );
     db.prepare('INSERT INTO raw VALUES (?, ?, ?, ?)').run(1, 1, 1, PNG_256);
     db.prepare('INSERT INTO raw VALUES (?, ?, ?, ?)').run(2, 3, 3, PNG_256);
-    const info = inspectMbtiles(db);
+    const info = inspect(db);
     expect(info).toMatchObject({
       name: 'x Rivers',
       attribution: 'OSM',
@@ -65,8 +70,9 @@ describe('inspectMbtiles', () => {
       maxzoom: 2,
       total: 2,
     });
-    // Zoom 2, column 3, TMS row 3: the north-east corner tile.
-    expect(info.bounds[0]).toBeCloseTo(90);
+    // Zoom 1, column 1, TMS row 1 (the north-east quarter) holds zoom 2's corner tile.
+    expect(info.bounds[0]).toBeCloseTo(0);
+    expect(info.bounds[1]).toBeCloseTo(0);
     expect(info.bounds[2]).toBeCloseTo(180);
     expect(info.bounds[3]).toBeCloseTo(85.0511, 3);
   });
@@ -79,10 +85,102 @@ describe('inspectMbtiles', () => {
     const db = fileWith(`${TABLES} INSERT INTO metadata VALUES ('json', '${json}');`, [
       [0, 0, 0, GZIP],
     ]);
-    expect(inspectMbtiles(db)).toMatchObject({
+    expect(inspect(db)).toMatchObject({
       format: 'pbf',
       vectorLayers: [{ id: 'roads' }, { id: 'places', geometry: 'Point' }],
     });
+  });
+});
+
+describe('inspectMbtiles on stray rows', () => {
+  // Columns without a type keep each value's own (4.0 stays a REAL, as in a view).
+  const UNTYPED = `CREATE TABLE metadata (name, value);
+    CREATE TABLE tiles (zoom_level, tile_column, tile_row, tile_data);`;
+  const STRAY_ROWS = `
+    INSERT INTO tiles VALUES ('x', 0, 0, X'00'), (-1, 0, 0, X'00'), (30, 0, 0, X'00'),
+      (9223372036854775808, 0, 0, X'00'), (4.0, 0, 0, X'00'), (2, 4, 0, X'00'), (2, 0, -1, X'00'),
+      (NULL, 0, 0, X'00'), (2, 1.5, 1, X'00');`;
+
+  it('takes zooms, bounds and the count only from the rows that are served', () => {
+    const db = fileWith(
+      `${UNTYPED} ${STRAY_ROWS} INSERT INTO tiles VALUES (3, 5, 2, X'${PNG_256.toString('hex')}');`,
+    );
+    const { info, rows } = inspectMbtiles(db, ROOMY);
+    expect(info).toMatchObject({ format: 'png', minzoom: 3, maxzoom: 3, total: 1 });
+    expect(rows).toBe(10);
+    // Zoom 3, column 5, TMS row 2 (XYZ row 5): 45°–90° east, south of the equator.
+    expect(info.bounds.map((value) => Math.round(value * 10) / 10)).toEqual([45, -66.5, 90, -41]);
+  });
+
+  it('refuses a file whose rows are all stray', () => {
+    const db = fileWith(`${UNTYPED} ${STRAY_ROWS}`);
+    expect(() => inspect(db)).toThrow(
+      expect.objectContaining({ code: MBTILES_ERROR_CODES.noTiles }),
+    );
+  });
+});
+
+describe('inspectMbtiles within its limits', () => {
+  const ENDLESS = 'WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n)';
+  const endlessTiles = (row: string) =>
+    `CREATE TABLE metadata (name TEXT, value TEXT);
+     CREATE VIEW tiles AS ${ENDLESS} SELECT ${row} FROM n;`;
+  const TILE_TABLE = `CREATE TABLE tiles (zoom_level INTEGER, tile_column INTEGER, tile_row INTEGER, tile_data BLOB);
+    INSERT INTO tiles VALUES (0, 0, 0, X'${PNG_256.toString('hex')}');`;
+
+  it.each([
+    [
+      'endless served tiles',
+      endlessTiles(
+        `0 AS zoom_level, 0 AS tile_column, 0 AS tile_row, X'${PNG_256.toString('hex')}' AS tile_data`,
+      ),
+    ],
+    [
+      'endless stray tiles',
+      endlessTiles(`'x' AS zoom_level, 0 AS tile_column, 0 AS tile_row, X'00' AS tile_data`),
+    ],
+    [
+      'endless metadata',
+      `${TILE_TABLE} CREATE VIEW metadata AS ${ENDLESS} SELECT 'name' AS name, printf('%.1000c', 'x') AS value FROM n;`,
+    ],
+  ])('stops reading %s at the row limit and refuses the file', (_name, sql) => {
+    const db = fileWith(sql);
+    expect(() => inspect(db, { ...ROOMY, tileRows: 5000, metadataRows: 5000 })).toThrow(
+      expect.objectContaining({ code: MBTILES_ERROR_CODES.tooManyRows }),
+    );
+  });
+
+  it('stops at the deadline between rows', () => {
+    const db = fileWith(
+      endlessTiles(
+        `0 AS zoom_level, 0 AS tile_column, 0 AS tile_row, X'${PNG_256.toString('hex')}' AS tile_data`,
+      ),
+    );
+    let clock = 0;
+    const limits = {
+      ...ROOMY,
+      tileRows: Number.MAX_SAFE_INTEGER,
+      deadline: 100,
+      now: () => clock++,
+    };
+    expect(() => inspect(db, limits)).toThrow(
+      expect.objectContaining({ code: MBTILES_ERROR_CODES.checkTimedOut }),
+    );
+    expect(clock).toBeLessThan(200);
+  });
+
+  it('reads a file with exactly as many rows as allowed', () => {
+    const db = fileWith(TABLES, [
+      [0, 0, 0, PNG_256],
+      [1, 0, 0, PNG_256],
+    ]);
+    expect(inspectMbtiles(db, { ...ROOMY, tileRows: 2 })).toMatchObject({
+      rows: 2,
+      info: { total: 2 },
+    });
+    expect(() => inspect(db, { ...ROOMY, tileRows: 1 })).toThrow(
+      expect.objectContaining({ code: MBTILES_ERROR_CODES.tooManyRows }),
+    );
   });
 });
 

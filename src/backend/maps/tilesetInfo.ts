@@ -18,7 +18,7 @@ export interface TilesetInfo {
   /** West, south, east, north in degrees. */
   bounds: [number, number, number, number];
   vectorLayers: VectorLayerInfo[];
-  /** Number of tile rows in the file. */
+  /** Number of the file's rows that name a tile (whole zooms 0–24, inside the zoom's grid). */
   total: number;
 }
 
@@ -31,5 +31,8 @@ export const MBTILES_ERROR_CODES = {
   noVectorLayers: 'MBTILES_NO_VECTOR_LAYERS',
   noSpace: 'MBTILES_NO_SPACE',
   checkTimedOut: 'MBTILES_CHECK_TIMED_OUT',
+  tooManyRows: 'MBTILES_TOO_MANY_ROWS',
+  /** An earlier file's check is still stuck inside SQLite: no second one is started. */
+  checkBusy: 'MBTILES_CHECK_BUSY',
 } as const;
 export type MbtilesErrorCode = (typeof MBTILES_ERROR_CODES)[keyof typeof MBTILES_ERROR_CODES];

@@ -8,7 +8,7 @@ import { createConfigService } from '../config/configService';
 import { openConfigStore } from '../config/configStore';
 import { defaultConfigBundle } from '../config/default/defaultConfig';
 import { DEFAULT_MEDIA_SOURCE_MAX_BYTES } from '../coreSettings';
-import { createAppFolderGuard } from '../domain/appFolders';
+import { createAppFolderGuard, createPhotoSourceGuard } from '../domain/appFolders';
 import { randomId } from '../domain/ids';
 import { createCoreSecret } from '../http/secretCheck';
 import { createMediaService } from '../domain/media';
@@ -116,7 +116,7 @@ export async function buildTestApp(
       listPageSize: options.listPageSize,
     }),
     media: createMediaService({
-      guard,
+      guard: createPhotoSourceGuard(dataRoot),
       files: createMediaFileStore(dataRoot.documents),
       saveKeys,
       newId: randomId,

@@ -1,5 +1,7 @@
 import { crc32, deflateRawSync } from 'node:zlib';
 
+import { encodePng } from '../config/png';
+
 export interface ZipEntrySpec {
   /** Written as given, so tests can make names that escape the archive. */
   name: string;
@@ -59,6 +61,13 @@ export function buildZip(entries: readonly ZipEntrySpec[]): Buffer {
   return Buffer.concat([...locals, directory, end]);
 }
 
+const ONE_PIXEL_PNG = encodePng(1, 1, Uint8Array.of(0, 0, 255, 255));
+
+/** A PNG icon that tells which configuration and scale it belongs to (text after its end). */
+export function configIcon(configName: string, scale: number): Buffer {
+  return Buffer.concat([ONE_PIXEL_PNG, Buffer.from(`png ${configName} ${scale}`)]);
+}
+
 /** A small valid configuration archive: one preset, one field, its icon at three scales. */
 export function buildConfigZip(options: {
   name: string;
@@ -79,13 +88,15 @@ export function buildConfigZip(options: {
     fields: { width: { key: 'width', type: 'select_one', label: 'Width', options: ['narrow'] } },
   };
   const translations = { es: { presets: { river: { name: 'Río' } } } };
-  const icon = (scale: number) => Buffer.from(`png ${options.name} ${scale}`);
   return buildZip([
     { name: 'presets.json', data: JSON.stringify(presets), deflate: true },
     { name: 'metadata.json', data: JSON.stringify({ name: options.name }) },
     { name: 'translations.json', data: JSON.stringify(translations), deflate: true },
     { name: 'icons/' },
-    ...[1, 2, 3].map((scale) => ({ name: `icons/river-medium@${scale}x.png`, data: icon(scale) })),
+    ...[1, 2, 3].map((scale) => ({
+      name: `icons/river-medium@${scale}x.png`,
+      data: configIcon(options.name, scale),
+    })),
     ...(options.extraEntries ?? []),
   ]);
 }
