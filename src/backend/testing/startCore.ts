@@ -6,9 +6,10 @@ import type { ChannelMessage } from '@shared/channel';
 import { CORE_ENV, CORE_SECRET_QUERY } from '@shared/coreHttp';
 import { SERVER_STATUS, type StatusMessage } from '@shared/status';
 
+import { REPO_ROOT } from '../../testing/repoRoot';
 import { createDataRoot, startArgsFor, type DataRoot } from './dataRoot';
 
-export const LOADER_PATH = path.resolve(__dirname, '../../../build/backend/loader.js');
+export const LOADER_PATH = path.join(REPO_ROOT, 'build/backend/loader.js');
 
 /**
  * The Node that runs Senwa Core: `SENWA_CORE_NODE` names another one (the phone's, see
