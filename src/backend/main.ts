@@ -178,6 +178,8 @@ async function startMapServer(
   settings: CoreSettings,
   options: {
     allowedOrigins: string[];
+    /** Wanted by the map server's routes that change something. */
+    secret: string;
     timeLimits: HttpTimeLimits;
     log: Logger;
     channel: Channel;
@@ -202,6 +204,7 @@ async function startMapServer(
     running.mapImports = imports;
     const map = buildMapApp({
       allowedOrigins: options.allowedOrigins,
+      secretForChanges: options.secret,
       timeLimits: options.timeLimits,
       loggerInstance: options.log,
       services: { store, imports },
@@ -302,6 +305,7 @@ export function runCore(proc: HostProcess): void {
     if (stopping === undefined) {
       await startMapServer(core, settings, {
         allowedOrigins,
+        secret,
         timeLimits,
         log: createLogger(app.log, 'map', loggerSettings),
         channel,
