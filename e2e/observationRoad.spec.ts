@@ -159,7 +159,9 @@ test('a photo, a category and notes become one observation in Senwa Core', async
   // As its user does: a browser that has never been let in opens the address the shell printed.
   const context = await newContext(browser, 5, { bare: true });
   const page = await openApp(context, senwa, senwa.addressWithToken);
-  expect(page.url()).toBe(senwa.url);
+  // The token is gone from the address bar once the shell has let the browser in.
+  expect(new URL(page.url()).search).toBe('');
+  expect(new URL(page.url()).origin).toBe(new URL(senwa.url).origin);
   const warnings: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());

@@ -142,9 +142,16 @@ export class Senwa {
 
   /** The pid of the Senwa Core process the shell runs, if one runs. */
   corePid(): number | undefined {
-    const out = execFileSync('ps', ['-o', 'pid=', '--ppid', String(this.shell.child.pid)], {
-      encoding: 'utf8',
-    }).trim();
+    let out: string;
+    try {
+      out = execFileSync('ps', ['-o', 'pid=', '--ppid', String(this.shell.child.pid)], {
+        encoding: 'utf8',
+      }).trim();
+    } catch (error) {
+      // ps exits with 1 when it lists nothing: the shell runs no Senwa Core.
+      if ((error as { status?: number }).status === 1) return undefined;
+      throw error;
+    }
     return out ? Number(out.split('\n')[0]) : undefined;
   }
 
