@@ -137,6 +137,8 @@ async function openBarePage(browser, shell, appPage) {
   });
   const library = path.join(root, 'node_modules/maplibre-gl/dist');
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  // On the shell's origin, the style's files that the shell serves want its cookie.
+  await letIn(context, shell);
   const page = await context.newPage();
   const files = {
     'page.html': ['text/html', BARE_PAGE],
