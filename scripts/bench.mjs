@@ -1,15 +1,22 @@
-// Runs every benchmark in bench/ in turn, each printing its own ratios. A benchmark that fails is
-// reported and the rest still run; the exit code is 1 when any failed.
+// Runs every benchmark in bench/ (or the folder given) in turn, each printing its own ratios. A
+// benchmark that fails is reported and the rest still run; the exit code is 1 when any failed.
+// Usage: node scripts/bench.mjs [--no-build] [folder]
 import { execFileSync, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-const benchDir = path.join(root, 'bench');
+const args = process.argv.slice(2);
+const build = !args.includes('--no-build');
+const benchDir = path.resolve(
+  args.find((arg) => !arg.startsWith('--')) ?? path.join(root, 'bench'),
+);
 
 // Senwa Core, the shell and the start module the benchmarks share, as the code is now.
-execFileSync(process.execPath, [path.join(root, 'scripts/buildNode.mjs')], { stdio: 'inherit' });
+if (build) {
+  execFileSync(process.execPath, [path.join(root, 'scripts/buildNode.mjs')], { stdio: 'inherit' });
+}
 
 const failed = [];
 for (const file of readdirSync(benchDir)
