@@ -56,6 +56,12 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
     const context = await newContext(options);
     openContexts.add(context);
     context.once('close', () => openContexts.delete(context));
+    // Out of the set as soon as closing begins: a shell started meanwhile must not admit it.
+    const close = context.close.bind(context);
+    context.close = (closeOptions) => {
+      openContexts.delete(context);
+      return close(closeOptions);
+    };
     await admit(context, runningShells);
     return context;
   };
