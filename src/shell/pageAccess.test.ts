@@ -1,5 +1,7 @@
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { DEFAULT_PICKED_FILE_LIMIT, DEFAULT_REQUEST_TIMEOUT_MS } from './settings';
 import { startShell, type RunningShell } from './startShell';
@@ -131,33 +133,92 @@ describe('a program without the cookie', () => {
   );
 
   it.each([
-    ['GET', () => `/api/files?path=${encodeURIComponent(path.join(dataDir, 'shell-device.json'))}`],
-    ['GET', () => `/api/files/info?path=${encodeURIComponent(path.join(dataDir, 'files'))}`],
-    ['PUT', () => `/api/files?path=${encodeURIComponent(path.join(dataDir, 'cache', 'x.jpg'))}`],
-    ['POST', () => '/api/files/copy'],
-    ['DELETE', () => `/api/files?path=${encodeURIComponent(path.join(dataDir, 'files', 'a'))}`],
-    ['GET', () => '/api/wifi/events'],
-    ['PUT', () => '/api/wifi'],
-    ['GET', () => '/api/health'],
-    ['GET', () => '/style.css'],
-    ['GET', () => '/channel'],
-  ])('%s %s, even with the page’s Origin, gets 401 and changes nothing', async (method, target) => {
-    fs.mkdirSync(path.join(dataDir, 'files', 'a'), { recursive: true });
-    const before = fs.readdirSync(dataDir, { recursive: true }).sort();
-    const reply = await stranger(target(), {
-      method,
-      headers: { origin: origin(), 'content-type': 'application/json' },
-      ...(method === 'GET' || method === 'DELETE'
-        ? {}
-        : { body: JSON.stringify({ ssid: 'Evil', from: 'a', to: 'b' }) }),
-    });
-    expect(reply.status).toBe(401);
-    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(await reply.json()).toEqual({ error: expect.stringContaining('`npm start` printed') });
-    expect(fs.readdirSync(dataDir, { recursive: true }).sort()).toEqual(before);
-  });
+    [
+      'GET',
+      'a file',
+      () => `/api/files?path=${encodeURIComponent(path.join(dataDir, 'shell-device.json'))}`,
+    ],
+    [
+      'GET',
+      'file facts',
+      () => `/api/files/info?path=${encodeURIComponent(path.join(dataDir, 'files'))}`,
+    ],
+    [
+      'PUT',
+      'a file',
+      () => `/api/files?path=${encodeURIComponent(path.join(dataDir, 'cache', 'x.jpg'))}`,
+    ],
+    ['POST', 'a file copy', () => '/api/files/copy'],
+    [
+      'DELETE',
+      'a file',
+      () => `/api/files?path=${encodeURIComponent(path.join(dataDir, 'files', 'a'))}`,
+    ],
+    ['GET', 'the Wi-Fi name', () => '/api/wifi/events'],
+    ['PUT', 'the Wi-Fi name', () => '/api/wifi'],
+    ['GET', 'the health check', () => '/api/health'],
+    ['GET', 'a file of the web build', () => '/style.css'],
+    ['GET', 'the channel over plain HTTP', () => '/channel'],
+  ])(
+    '%s of %s, even with the page’s Origin, gets 401 and changes nothing',
+    async (method, _what, target) => {
+      fs.mkdirSync(path.join(dataDir, 'files', 'a'), { recursive: true });
+      const before = fs.readdirSync(dataDir, { recursive: true }).sort();
+      const reply = await stranger(target(), {
+        method,
+        headers: { origin: origin(), 'content-type': 'application/json' },
+        ...(method === 'GET' || method === 'DELETE'
+          ? {}
+          : { body: JSON.stringify({ ssid: 'Evil', from: 'a', to: 'b' }) }),
+      });
+      expect(reply.status).toBe(401);
+      expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(await reply.json()).toEqual({ error: expect.stringContaining('`npm start` printed') });
+      expect(fs.readdirSync(dataDir, { recursive: true }).sort()).toEqual(before);
+    },
+  );
 
   it('cannot open the channel, so it never learns what Senwa Core says', async () => {
     await expect(ChannelClient.open(shell.port)).rejects.toThrow('refused with 401');
   });
+});
+
+/** What another user's program sees: a file API read and a channel upgrade, with the page's Origin. */
+const OTHER_USER_PROBE = `
+const http = require('node:http');
+const [port, file] = process.argv.slice(1);
+const origin = 'http://127.0.0.1:' + port;
+const upgrade = () => new Promise((resolve) => {
+  const req = http.request({ host: '127.0.0.1', port, path: '/channel', headers: {
+    origin, connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-version': '13',
+    'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==' } });
+  req.on('upgrade', () => resolve(101));
+  req.on('response', (res) => resolve(res.statusCode));
+  req.end();
+});
+(async () => {
+  const read = await fetch(origin + '/api/files?path=' + encodeURIComponent(file), { headers: { origin } });
+  console.log(JSON.stringify({ files: read.status, channel: await upgrade() }));
+})();
+`;
+
+// As root, a program of another user (nobody) is run: it can reach 127.0.0.1 but not the cookie.
+const asRoot = process.getuid?.() === 0 && fs.existsSync('/usr/bin/setpriv') ? it : it.skip;
+
+asRoot('another user of this computer gets 401 from the file API and the channel', async () => {
+  const { stdout } = await promisify(execFile)(
+    'setpriv',
+    [
+      '--reuid=65534',
+      '--regid=65534',
+      '--clear-groups',
+      process.execPath,
+      '-e',
+      OTHER_USER_PROBE,
+      String(shell.port),
+      path.join(dataDir, 'shell-device.json'),
+    ],
+    { cwd: '/' },
+  );
+  expect(JSON.parse(stdout)).toEqual({ files: 401, channel: 401 });
 });
