@@ -1,27 +1,28 @@
-// What the benchmarks share: output, free loopback ports, Senwa Core and its secret, the Chromium flags
-// that keep a headless browser on this machine (WebGL on SwiftShader, nothing that reaches out).
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import os from 'node:os';
+// What the benchmarks share: output, Senwa Core and web shells started as the tests start them
+// (build/testing/startSenwa.js, from `npm run build:node`), the Chromium flags that keep a
+// headless browser on this machine (WebGL on SwiftShader, nothing that reaches out).
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import process from 'node:process';
-import { fileURLToPath, URL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
-import { WebSocket } from 'ws';
+export const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+
+const START_MODULE = path.join(root, 'build/testing/startSenwa.js');
+if (!existsSync(START_MODULE)) {
+  throw new Error(`${START_MODULE} is missing: run \`npm run build:node\` first`);
+}
+const startSenwa = createRequire(import.meta.url)(START_MODULE);
 
 export const print = (line) => process.stdout.write(`${line}\n`);
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+export const freePort = startSenwa.getFreePort;
+/** Ports the OS found free, all different, for peers that must know each other's before they start. */
+export const freePorts = startSenwa.getFreePorts;
+/** A fresh data root (files/, cache/, external/); `remove()` deletes it. */
+export const createDataRoot = startSenwa.createDataRoot;
 
 export const CHROMIUM_ARGS = [
   '--disable-background-networking',
@@ -36,66 +37,17 @@ export const CHROMIUM_ARGS = [
 /** The header that carries Senwa Core's secret on every main-server request. */
 export const authHeaders = (secret) => ({ authorization: `Bearer ${secret}` });
 
-/** The secret of a LISTENING status message, if it is one. */
-const secretOf = (message) =>
-  message?.event === 'status' && message.payload?.value === 'LISTENING'
-    ? message.payload.secret
-    : undefined;
-
-/** The start options the app passes, for a data root holding `cache/` and `external/`. */
-export const coreStartArgs = (dataRoot) => [
-  `--sharedStorage=${path.join(dataRoot, 'external')}`,
-  `--privateCacheStorage=${path.join(dataRoot, 'cache')}`,
-  '--supportedAbis=x86_64',
-  '--version=1.0.0',
-  '--buildNumber=1',
-  '--bundleId=org.senwa.app',
-  '--isDev=false',
-];
-
 /**
- * Runs Senwa Core's loader with an IPC channel, as the app's runtime does, and waits until it
- * listens; its secret comes with that status.
+ * Runs Senwa Core's loader with an IPC channel and the app's full command line, as the app's
+ * runtime does, and waits until it listens (see src/backend/testing/startCore.ts for `options`:
+ * `dataRoot`, `port`, `env`); `secret()` is the one that came with that status.
  */
-export function startCoreProcess(loaderPath, args, env) {
-  const child = spawn(process.execPath, [loaderPath, ...args], {
-    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-    env: { ...process.env, LOG_LEVEL: 'warn', ...env },
-  });
-  return new Promise((resolve, reject) => {
-    child.on('message', (message) => {
-      const secret = secretOf(message);
-      if (secret !== undefined) resolve({ child, secret });
-      if (message?.event === 'status' && message.payload?.value === 'ERROR') {
-        reject(new Error(message.payload.error));
-      }
-    });
-    child.once('exit', () => reject(new Error('Senwa Core exited')));
-  });
-}
+export const startCore = (options) => startSenwa.startCore(options);
 
 /** The secret of the Senwa Core that a web shell runs, asked for over the shell's channel. */
-export function shellCoreSecret(shellUrl) {
-  const { origin } = new URL(shellUrl);
-  const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/channel`, { origin });
-  return new Promise((resolve, reject) => {
-    socket.on('message', (data) => {
-      const secret = secretOf(JSON.parse(String(data)));
-      if (secret !== undefined) {
-        socket.close();
-        resolve(secret);
-      }
-    });
-    socket.once('open', () =>
-      socket.send(JSON.stringify({ type: 'post', event: 'request-status' })),
-    );
-    socket.once('error', reject);
-  });
-}
+export const shellCoreSecret = (shell) => startSenwa.shellCoreSecret(shell);
 
 // Web shells with their own Senwa Core, for benchmarks that drive the app in Chromium.
-
-export const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 /** Builds the app unless a build is there (which is then measured as it is). */
 export function ensureBuilt() {
@@ -109,58 +61,25 @@ export function ensureBuilt() {
   execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
 }
 
-/** A web shell on free ports with a fresh data root; `stop` ends it and removes the root. */
-export async function startShell(name) {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), `senwa-bench-${name}-`));
-  const port = await freePort();
-  let corePort = await freePort();
-  // A port just freed may be handed out again at once: the two must differ.
-  while (corePort === port) corePort = await freePort();
-  const child = spawn(process.execPath, [path.join(root, 'build/shell/main.js')], {
-    env: {
-      ...process.env,
-      SENWA_DATA_DIR: dataDir,
-      SENWA_PORT: String(port),
-      SENWA_CORE_PORT: String(corePort),
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const url = await new Promise((resolve, reject) => {
-    const timer = globalThis.setTimeout(
-      () => reject(new Error(`The shell did not start:\n${output}`)),
-      20_000,
-    );
-    child.stdout.on('data', () => {
-      const match = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-      if (match) {
-        globalThis.clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`The shell exited (${code}):\n${output}`)));
-  });
-  return {
-    url,
-    corePort,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+/**
+ * The built web shell on free ports with a fresh data root, entered through the address it
+ * printed; `stop` ends it and removes the root. `env` is added to its environment.
+ */
+export function startShell(name, env = {}) {
+  return startSenwa.startShellProcess({ name: `bench-${name}`, env });
 }
 
-/** Opens the app once, which starts its Senwa Core, and waits until Senwa Core is ready. */
-export async function startCore(browser, shell) {
+/** Gives a browser context the shell's cookie, as opening its printed address once does. */
+export function letIn(context, shell) {
+  return context.addCookies([
+    { ...shell.cookie, url: shell.url, httpOnly: true, sameSite: 'Strict' },
+  ]);
+}
+
+/** Opens the printed address once, which starts its Senwa Core, and waits until it is ready. */
+export async function openApp(browser, shell) {
   const page = await browser.newPage();
-  await page.goto(shell.url);
+  await page.goto(shell.addressWithToken);
   await page.waitForFunction(
     () =>
       globalThis.__SENWA_CRASH_RECORDS__?.breadcrumbs.some((b) => b.message === 'Senwa Core ready'),
@@ -172,7 +91,7 @@ export async function startCore(browser, shell) {
 
 /** POSTs `count` observations made by `make(index)` to a shell's Senwa Core, a few at a time. */
 export async function seedObservations(shell, count, make, concurrency = 8) {
-  const secret = await shellCoreSecret(shell.url);
+  const secret = await shellCoreSecret(shell);
   let next = 0;
   const worker = async () => {
     while (next < count) {

@@ -21,8 +21,9 @@ import {
   percentile,
   print,
   root,
+  letIn,
+  openApp,
   seedObservations,
-  startCore,
   startShell,
 } from './benchKit.mjs';
 
@@ -68,6 +69,7 @@ function waitForRenderedMap(page, count) {
 /** Milliseconds from opening the app in a fresh browser context to the rendered map. */
 async function timeOpen(browser, shell, count) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await letIn(context, shell);
   const page = await context.newPage();
   const started = performance.now();
   await page.goto(shell.url);
@@ -135,6 +137,8 @@ async function openBarePage(browser, shell, appPage) {
   });
   const library = path.join(root, 'node_modules/maplibre-gl/dist');
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  // On the shell's origin, the style's files that the shell serves want its cookie.
+  await letIn(context, shell);
   const page = await context.newPage();
   const files = {
     'page.html': ['text/html', BARE_PAGE],
@@ -168,8 +172,8 @@ async function main() {
   const empty = await startShell('map-empty');
   const full = await startShell('map-full');
   try {
-    await startCore(browser, empty);
-    await startCore(browser, full);
+    await openApp(browser, empty);
+    await openApp(browser, full);
     const seedStarted = performance.now();
     await seedObservations(full, COUNT, observation);
     print(

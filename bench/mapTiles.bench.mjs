@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
-import { freePort, print } from './benchKit.mjs';
+import { authHeaders, createDataRoot, freePort, print, startCore } from './benchKit.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const SHARED_MBTILES = path.resolve(root, '../shared/data/mbtiles');
@@ -49,30 +49,11 @@ function ensureTileserver() {
   return main;
 }
 
-async function startCore(dataRoot) {
-  const child = spawn(
-    process.execPath,
-    [
-      path.join(root, 'build/backend/loader.js'),
-      `--sharedStorage=${path.join(dataRoot, 'external')}`,
-      `--privateCacheStorage=${path.join(dataRoot, 'cache')}`,
-      '--isDev=false',
-    ],
-    {
-      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-      env: { ...process.env, LOG_LEVEL: 'warn', SENWA_CORE_PORT: String(await freePort()) },
-    },
-  );
-  const port = await new Promise((resolve, reject) => {
-    child.on('message', (message) => {
-      if (message?.event === 'map-server::start') resolve(message.payload.port);
-      if (message?.event === 'status' && message.payload?.value === 'ERROR') {
-        reject(new Error(message.payload.error));
-      }
-    });
-    child.once('exit', () => reject(new Error('Senwa Core exited')));
-  });
-  return { child, base: `http://127.0.0.1:${port}/` };
+/** Senwa Core, and its map server's address once it has announced it. */
+async function startMapCore(dataRoot) {
+  const core = await startCore({ dataRoot });
+  const announced = await core.waitFor('map-server::start');
+  return { core, base: `http://127.0.0.1:${announced.payload.port}/` };
 }
 
 /** An MBTiles file of `count` tiles taken in turn from a sample file. */
@@ -104,10 +85,11 @@ function makeBigFile(file, sampleFile, count) {
   db.close();
 }
 
-async function post(base, urlPath, body) {
-  const response = await fetch(new URL(urlPath, base), {
+/** A request that changes something: the map server wants Senwa Core's secret for it. */
+async function post(mapCore, urlPath, body) {
+  const response = await fetch(new URL(urlPath, mapCore.base), {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...authHeaders(mapCore.core.secret()) },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${urlPath}: ${response.status} ${await response.text()}`);
@@ -123,10 +105,10 @@ async function waitForImport(base, importId) {
 }
 
 async function importFile(core, dataRoot, file) {
-  const picked = path.join(dataRoot, 'external', `${performance.now()}-${path.basename(file)}`);
+  const picked = path.join(dataRoot.external, `${performance.now()}-${path.basename(file)}`);
   await fs.copyFile(file, picked);
   const started = performance.now();
-  const reply = await post(core.base, 'tilesets/import', { filePath: picked });
+  const reply = await post(core, 'tilesets/import', { filePath: picked });
   const checked = performance.now();
   const record = await waitForImport(core.base, reply.import.id);
   if (process.env.BENCH_DEBUG) print(`  checked in ${(checked - started).toFixed(0)} ms`);
@@ -208,16 +190,15 @@ const verdict = (met) => (met ? 'met' : 'not met');
 
 async function main() {
   const tileserverMain = ensureTileserver();
-  const dataRoot = await fs.mkdtemp(path.join(os.tmpdir(), 'senwa-bench-maps-'));
-  for (const folder of ['files', 'cache', 'external']) await fs.mkdir(path.join(dataRoot, folder));
-  const core = await startCore(dataRoot);
+  const dataRoot = await createDataRoot('senwa-bench-maps-');
+  const core = await startMapCore(dataRoot);
   try {
     let big;
     for (const { kind, sample, tiles } of IMPORTS) {
-      big = path.join(dataRoot, `big-${kind}.mbtiles`);
+      big = path.join(dataRoot.root, `big-${kind}.mbtiles`);
       makeBigFile(big, sample, tiles);
       const size = (await fs.stat(big)).size;
-      const copied = await copyWithFsync(big, path.join(dataRoot, `copy-${kind}.mbtiles`));
+      const copied = await copyWithFsync(big, path.join(dataRoot.root, `copy-${kind}.mbtiles`));
       const imported = await importFile(core, dataRoot, big);
       const importRatio = imported.ms / copied;
       print(
@@ -252,9 +233,9 @@ async function main() {
             `ratio ${ratio.toFixed(2)} (aim >= 2: ${verdict(ratio >= 2)})`,
         );
         // The same load while the big file is imported again.
-        const copy = path.join(dataRoot, 'external', `again-${kind}.mbtiles`);
+        const copy = path.join(dataRoot.external, `again-${kind}.mbtiles`);
         await fs.copyFile(big, copy);
-        const busy = await post(core.base, 'tilesets/import', { filePath: copy });
+        const busy = await post(core, 'tilesets/import', { filePath: copy });
         const duringRate = await tilesPerSecond(ours);
         const finished = await waitForImport(core.base, busy.import.id);
         const duringRatio = duringRate / oursRate;
@@ -268,9 +249,8 @@ async function main() {
       await fs.rm(tileserver.folder, { recursive: true, force: true });
     }
   } finally {
-    core.child.kill('SIGTERM');
-    await new Promise((resolve) => core.child.once('exit', resolve));
-    await fs.rm(dataRoot, { recursive: true, force: true });
+    await core.core.stop();
+    await dataRoot.remove();
   }
 }
 

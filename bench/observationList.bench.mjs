@@ -16,8 +16,9 @@ import {
   median,
   percentile,
   print,
+  letIn,
+  openApp,
   seedObservations,
-  startCore,
   startShell,
 } from './benchKit.mjs';
 
@@ -46,6 +47,7 @@ function observation(index) {
 /** A fresh app that holds every observation (the map has been given them all). */
 async function openHome(browser, shell, count) {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  await letIn(context, shell);
   const page = await context.newPage();
   await page.goto(shell.url);
   await page.waitForFunction(
@@ -94,8 +96,8 @@ async function main() {
   const few = await startShell('list-few');
   const many = await startShell('list-many');
   try {
-    await startCore(browser, few);
-    await startCore(browser, many);
+    await openApp(browser, few);
+    await openApp(browser, many);
     await seedObservations(few, FEW, observation);
     const seedStarted = performance.now();
     await seedObservations(many, COUNT, observation);

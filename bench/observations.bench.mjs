@@ -5,8 +5,7 @@
 // longest wait of a small request meanwhile.
 // Run: node bench/observations.bench.mjs [count] [concurrency]
 import { execFileSync } from 'node:child_process';
-import { promises as fs, readFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { performance } from 'node:perf_hooks';
@@ -14,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
-import { authHeaders, coreStartArgs, freePort, print, startCoreProcess } from './benchKit.mjs';
+import { authHeaders, createDataRoot, freePort, print, startCore } from './benchKit.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const COUNT = Number(process.argv[2] ?? 10000);
@@ -29,12 +28,6 @@ const WAIT_AIM_MS = 50;
 /** Peak memory while the lists run, over Senwa Core's memory before them. */
 const MEMORY_GROWTH_AIM_MB = 100;
 const { fetch, setInterval, clearInterval, TextDecoder } = globalThis;
-
-function startCore(dataRoot, port) {
-  return startCoreProcess(path.join(root, 'build/backend/loader.js'), coreStartArgs(dataRoot), {
-    SENWA_CORE_PORT: String(port),
-  });
-}
 
 function observation(index) {
   return {
@@ -184,16 +177,14 @@ async function timeRounds(work) {
 
 async function main() {
   execFileSync(process.execPath, [path.join(root, 'scripts/buildNode.mjs')], { stdio: 'inherit' });
-  const dataRoot = await fs.mkdtemp(path.join(os.tmpdir(), 'senwa-bench-'));
-  await Promise.all(
-    ['files', 'cache', 'external'].map((name) => fs.mkdir(path.join(dataRoot, name))),
-  );
+  const dataRoot = await createDataRoot('senwa-bench-');
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}/`;
-  const { child, secret } = await startCore(dataRoot, port);
+  const core = await startCore({ dataRoot, port });
+  const secret = core.secret();
   const verdict = (met) => (met ? 'met' : 'not met');
   try {
-    const rawCreateMs = rawInserts(path.join(dataRoot, 'raw.db'));
+    const rawCreateMs = rawInserts(path.join(dataRoot.root, 'raw.db'));
     const createMs = await createAll(baseUrl, secret, 0, COUNT);
     const perSecond = (ms) => Math.round(COUNT / (ms / 1000));
     print(
@@ -215,7 +206,7 @@ async function main() {
       });
       return (await response.json()).length;
     });
-    const db = new Database(path.join(dataRoot, 'files', 'senwa-core.db'), { readonly: true });
+    const db = new Database(path.join(dataRoot.documents, 'senwa-core.db'), { readonly: true });
     const read = db.prepare('SELECT record FROM observation_versions WHERE deleted = 0').pluck();
     const rawMs = await timeRounds(
       async () => read.all().map((record) => JSON.parse(record)).length,
@@ -234,7 +225,7 @@ async function main() {
     );
 
     await createAll(baseUrl, secret, COUNT, MEMORY_COUNT);
-    const lists = await concurrentLists(baseUrl, secret, child.pid);
+    const lists = await concurrentLists(baseUrl, secret, core.child.pid);
     print(
       `${CONCURRENT_LISTS} lists at once of ${MEMORY_COUNT} observations, all read in ` +
         `${(lists.ms / 1000).toFixed(1)} s: Senwa Core's memory ${lists.before.toFixed(0)} MB before, ` +
@@ -251,9 +242,8 @@ async function main() {
         verdict(lists.longestWait <= WAIT_AIM_MS),
     );
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
-    await fs.rm(dataRoot, { recursive: true, force: true });
+    await core.stop();
+    await dataRoot.remove();
   }
 }
 

@@ -4,7 +4,6 @@
 // a bare decode-and-resize of the same image with the same browser APIs, in the same run. It also
 // checks that the thumbnail, drawn from the preview's pixels, looks like one drawn from the original.
 // Needs `npm run build:node` (the shell). Run: node bench/photo.bench.mjs [rounds]
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 import { writeAppPage } from '../scripts/appPage.mjs';
-import { freePort, print } from './benchKit.mjs';
+import { print, startShell } from './benchKit.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const ROUNDS = Number(process.argv[2] ?? 9);
@@ -154,30 +153,6 @@ globalThis.photoBench = {
 };
 `;
 
-async function startShell(dataDir, webDir) {
-  const shell = spawn(process.execPath, [path.join(root, 'build/shell/main.js')], {
-    env: {
-      ...process.env,
-      SENWA_DATA_DIR: dataDir,
-      SENWA_WEB_DIR: webDir,
-      SENWA_PORT: String(await freePort()),
-      SENWA_CORE_PORT: String(await freePort()),
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise((resolve, reject) => {
-    let output = '';
-    shell.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    shell.once('exit', (code) => reject(new Error(`The web shell exited (${code})`)));
-  });
-  return { shell, url };
-}
-
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -189,20 +164,19 @@ async function main() {
   }
   const work = mkdtempSync(path.join(os.tmpdir(), 'senwa-photo-bench-'));
   const webDir = path.join(work, 'web');
-  const dataDir = path.join(work, 'data');
   // A page of its own on the shell's origin: the shell writes its folders into it, and the
   // page's file requests are the shell's own, as the app's are.
   mkdirSync(webDir);
   await writeAppPage(webDir, PAGE_ENTRY, 'photoBench');
 
-  const { shell, url } = await startShell(dataDir, webDir);
+  const shell = await startShell('photo', { SENWA_WEB_DIR: webDir });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
     const page = await browser.newPage();
-    await page.goto(url);
+    await page.goto(shell.addressWithToken);
     await page.waitForFunction(() => globalThis.photoBench !== undefined);
     const bytes = await page.evaluate(() => globalThis.photoBench.prepare(4000, 3000));
 
@@ -255,8 +229,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    shell.kill('SIGTERM');
-    await new Promise((resolve) => shell.once('exit', resolve));
+    await shell.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }

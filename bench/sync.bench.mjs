@@ -4,27 +4,22 @@
 // in the same run. Prints the ratio (aim: at most 1.5).
 // Run after `npm run build:node`: node bench/sync.bench.mjs [observations] [photos]
 import { Buffer } from 'node:buffer';
-import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath, URL } from 'node:url';
+import { URL } from 'node:url';
 
 import PouchDB from 'pouchdb-core';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import replication from 'pouchdb-replication';
-import { authHeaders, coreStartArgs, freePort, print, startCoreProcess } from './benchKit.mjs';
+import { createDataRoot, freePorts, print, startCore as startCoreProcess } from './benchKit.mjs';
 
-const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const COUNT = Number(process.argv[2] ?? 10000);
 const PHOTOS = Number(process.argv[3] ?? 500);
 const SIZES = { original: 120_000, preview: 24_000, thumbnail: 4_000 };
 const CONCURRENCY = 16;
 const { fetch } = globalThis;
-// This run's own: its two Senwa Cores never link with those of another run on the machine.
-const OPEN_KEY = `senwa-bench-${randomBytes(12).toString('hex')}`;
 
 PouchDB.plugin(memoryAdapter).plugin(replication);
 
@@ -32,17 +27,16 @@ const photoBytes = (index, size) =>
   Buffer.alloc(size).fill(Buffer.from(`photo ${index} ${size} `.repeat(8)));
 
 async function startCore(dataRoot, ports, peerPort) {
-  const { child, secret } = await startCoreProcess(
-    path.join(root, 'build/backend/loader.js'),
-    coreStartArgs(dataRoot),
-    {
-      SENWA_CORE_PORT: String(ports.http),
+  const core = await startCoreProcess({
+    dataRoot,
+    port: ports.http,
+    env: {
       SENWA_SYNC_PORT: String(ports.sync),
       SENWA_SYNC_HOST: '127.0.0.1',
       SENWA_SYNC_PEERS: `127.0.0.1:${peerPort}`,
-      SENWA_SYNC_OPEN_KEY: OPEN_KEY,
     },
-  );
+  });
+  const { child } = core;
   const waiters = new Set();
   child.on('message', (message) => {
     for (const check of waiters) check(message);
@@ -61,12 +55,12 @@ async function startCore(dataRoot, ports, peerPort) {
   const request = async (method, urlPath, body) => {
     const response = await fetch(new URL(urlPath, baseUrl), {
       method,
-      headers: { ...authHeaders(secret), ...(body ? { 'content-type': 'application/json' } : {}) },
+      headers: { ...core.authHeaders(), ...(body ? { 'content-type': 'application/json' } : {}) },
       body: body ? JSON.stringify(body) : undefined,
     });
     return response.json();
   };
-  return { child, waitFor, request, send: (event, payload) => child.send({ event, payload }) };
+  return { core, waitFor, request, send: (event, payload) => child.send({ event, payload }) };
 }
 
 function observation(index, photoId) {
@@ -90,7 +84,7 @@ async function fillCore(core, dataRoot) {
         if (index < PHOTOS) {
           const files = {};
           for (const [size, bytes] of Object.entries(SIZES)) {
-            files[size] = path.join(dataRoot, 'cache', `${size}-${index}.jpg`);
+            files[size] = path.join(dataRoot.cache, `${size}-${index}.jpg`);
             await fs.writeFile(files[size], photoBytes(index, bytes));
           }
           photoId = (await core.request('POST', 'media', files)).id;
@@ -103,17 +97,8 @@ async function fillCore(core, dataRoot) {
 }
 
 async function timeSenwaSync() {
-  const roots = await Promise.all(
-    ['a', 'b'].map(async () => {
-      const dataRoot = await fs.mkdtemp(path.join(os.tmpdir(), 'senwa-bench-sync-'));
-      await Promise.all(['cache', 'external'].map((d) => fs.mkdir(path.join(dataRoot, d))));
-      return dataRoot;
-    }),
-  );
-  // Four different ports: one just freed may be handed out again at once.
-  const free = new Set();
-  while (free.size < 4) free.add(await freePort());
-  const [httpA, syncA, httpB, syncB] = [...free];
+  const roots = await Promise.all(['a', 'b'].map(() => createDataRoot('senwa-bench-sync-')));
+  const [httpA, syncA, httpB, syncB] = await freePorts(4);
   const ports = [
     { http: httpA, sync: syncA },
     { http: httpB, sync: syncB },
@@ -148,9 +133,8 @@ async function timeSenwaSync() {
     if (topic !== 'replication-complete') throw new Error(`Sync ended with ${topic}`);
     return { ms, records };
   } finally {
-    a.child.kill();
-    b.child.kill();
-    await Promise.all(roots.map((dataRoot) => fs.rm(dataRoot, { recursive: true, force: true })));
+    await Promise.all([a.core.stop(), b.core.stop()]);
+    await Promise.all(roots.map((dataRoot) => dataRoot.remove()));
   }
 }
 

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import type { ObservationRecord } from '../src/shared/observation';
 
 import { testWithFakeCamera } from './fakeCamera';
-import { expect, Senwa, waitForCoreReady } from './senwa';
+import { expect, newBareContext, Senwa, waitForCoreReady } from './senwa';
 
 /** Senwa Core records each size's sha256 in the attachment, for peers to check. */
 const PHOTO_HASHES = {
@@ -35,17 +35,25 @@ const HERE = { latitude: -10.38787, longitude: -72.312023 };
 const DRAFT_KEY = '@SenwaDraft@2';
 const PRESET = 'water-source';
 
-/** A browser context that allows camera and positions, at a fix of this accuracy or none. */
-function newContext(browser: Browser, accuracy?: number): Promise<BrowserContext> {
-  return browser.newContext({
+/**
+ * A browser context that allows camera and positions, at a fix of this accuracy or none; a bare
+ * one holds no cookie of the shell, as a browser that has not opened its address yet.
+ */
+function newContext(
+  browser: Browser,
+  accuracy?: number,
+  { bare = false } = {},
+): Promise<BrowserContext> {
+  const options = {
     permissions: ['camera', 'geolocation'],
     ...(accuracy === undefined ? {} : { geolocation: { ...HERE, accuracy } }),
-  });
+  };
+  return bare ? newBareContext(browser, options) : browser.newContext(options);
 }
 
-async function openApp(context: BrowserContext, senwa: Senwa): Promise<Page> {
+async function openApp(context: BrowserContext, senwa: Senwa, address = senwa.url): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(senwa.url);
+  await page.goto(address);
   await waitForCoreReady(page);
   return page;
 }
@@ -148,7 +156,12 @@ test('a photo, a category and notes become one observation in Senwa Core', async
   browser,
   senwa,
 }) => {
-  const page = await openApp(await newContext(browser, 5), senwa);
+  // As its user does: a browser that has never been let in opens the address the shell printed.
+  const context = await newContext(browser, 5, { bare: true });
+  const page = await openApp(context, senwa, senwa.addressWithToken);
+  // The token is gone from the address bar once the shell has let the browser in.
+  expect(new URL(page.url()).search).toBe('');
+  expect(new URL(page.url()).origin).toBe(new URL(senwa.url).origin);
   const warnings: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());

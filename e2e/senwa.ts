@@ -1,33 +1,19 @@
-import { execFileSync, spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { test as base, chromium, expect } from '@playwright/test';
-import { WebSocket } from 'ws';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { getFreePorts, TEST_OPEN_KEY } from '../src/backend/testing/loopback';
+import {
+  getFreePort,
+  getFreePorts,
+  startShellProcess,
+  type ShellProcess,
+  type ShellProcessOptions,
+} from '../src/testing/startSenwa';
 
-const ROOT = path.resolve(__dirname, '..');
-
-interface StatusPayload {
-  value?: string;
-  secret?: string;
-}
-
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
+export const freePort = getFreePort;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -44,80 +30,114 @@ export const CHROMIUM_ARGS = [
   '--use-angle=swiftshader',
 ];
 
-export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
+// Every browser context of a test holds the cookie of every shell the test runs, as if its user
+// had opened each printed address once: tests then open any address of the app directly.
+const runningShells = new Set<Senwa>();
+const openContexts = new Set<BrowserContext>();
+const bareContexts = new WeakMap<Browser, Browser['newContext']>();
+
+async function admit(context: BrowserContext, shells: Iterable<Senwa>): Promise<void> {
+  const cookies = [...shells].map(({ url, cookie }) => ({
+    ...cookie,
+    url,
+    httpOnly: true,
+    sameSite: 'Strict' as const,
+  }));
+  if (cookies.length > 0) await context.addCookies(cookies);
+}
+
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, ...extraArgs],
   });
+  const newContext = browser.newContext.bind(browser);
+  bareContexts.set(browser, newContext);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    openContexts.add(context);
+    context.once('close', () => openContexts.delete(context));
+    // Out of the set as soon as closing begins: a shell started meanwhile must not admit it.
+    const close = context.close.bind(context);
+    context.close = (closeOptions) => {
+      openContexts.delete(context);
+      return close(closeOptions);
+    };
+    await admit(context, runningShells);
+    return context;
+  };
+  browser.newPage = async (options) => {
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
+    // As Playwright's own: the page's context goes with it.
+    page.once('close', () => void context.close());
+    return page;
+  };
+  return browser;
 }
 
-export interface SenwaOptions {
-  /** Port for Senwa Core's main server; a free one by default. */
-  corePort?: number;
-  env?: Record<string, string>;
-  /** A data root to start on (one a stopped shell kept); a fresh one by default. */
-  dataDir?: string;
+/** A browser context that holds no shell's cookie: its pages get in only by a printed address. */
+export function newBareContext(
+  browser: Browser,
+  options?: Parameters<Browser['newContext']>[0],
+): Promise<BrowserContext> {
+  const newContext = bareContexts.get(browser);
+  if (!newContext) throw new Error('The browser was not launched by launchChromium');
+  return newContext(options);
 }
+
+export type SenwaOptions = Pick<ShellProcessOptions, 'corePort' | 'env' | 'dataDir'>;
 
 /** A running web shell with its own data root and ports; Senwa Core starts when a page asks. */
 export class Senwa {
   private constructor(
-    readonly url: string,
-    readonly corePort: number,
-    readonly dataDir: string,
-    private readonly shell: ChildProcess,
-    readonly output: () => string,
-    /** The port Senwa Core listens on for peers while joined, when the test fixed it. */
-    readonly syncPort?: number,
+    private readonly shell: ShellProcess,
+    private readonly options: SenwaOptions,
   ) {}
 
   static async start(options: SenwaOptions = {}): Promise<Senwa> {
-    const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'senwa-e2e-'));
-    const port = await freePort();
-    let corePort = options.corePort;
-    // A port just freed may be handed out again at once: the two must differ.
-    while (corePort === undefined || corePort === port) corePort = await freePort();
-    const shell = spawn(process.execPath, [path.join(ROOT, 'build/shell/main.js')], {
-      env: {
-        ...process.env,
-        SENWA_DATA_DIR: dataDir,
-        SENWA_PORT: String(port),
-        SENWA_CORE_PORT: String(corePort),
-        LOG_LEVEL: 'warn',
-        // Sync links only with devices this test process started, never another run's.
-        SENWA_SYNC_OPEN_KEY: TEST_OPEN_KEY,
-        ...options.env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    shell.stdout?.on('data', (chunk) => (output += chunk));
-    shell.stderr?.on('data', (chunk) => (output += chunk));
-    const url = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error(`The shell did not start:\n${output}`)),
-        20_000,
-      );
-      const check = () => {
-        const match = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-        if (match) {
-          clearTimeout(timer);
-          resolve(match[1]!);
-        }
-      };
-      shell.stdout?.on('data', check);
-      shell.once('exit', (code) => reject(new Error(`The shell exited (${code}):\n${output}`)));
-    });
-    const syncPort = options.env?.SENWA_SYNC_PORT;
-    const fixedSyncPort = syncPort === undefined ? undefined : Number(syncPort);
-    return new Senwa(url, corePort, dataDir, shell, () => output, fixedSyncPort);
+    const senwa = new Senwa(await startShellProcess({ ...options, name: 'e2e' }), options);
+    runningShells.add(senwa);
+    await Promise.all([...openContexts].map((context) => admit(context, [senwa])));
+    return senwa;
+  }
+
+  /** `http://127.0.0.1:<port>/`: a browser context of the test holds its cookie. */
+  get url(): string {
+    return this.shell.url;
+  }
+
+  /** The address the shell printed, token included. */
+  get addressWithToken(): string {
+    return this.shell.addressWithToken;
+  }
+
+  get cookie(): { name: string; value: string } {
+    return this.shell.cookie;
+  }
+
+  get corePort(): number {
+    return this.shell.corePort;
+  }
+
+  get dataDir(): string {
+    return this.shell.dataDir;
+  }
+
+  /** The port Senwa Core listens on for peers while joined, when the test fixed it. */
+  get syncPort(): number | undefined {
+    const fixed = this.options.env?.SENWA_SYNC_PORT;
+    return fixed === undefined ? undefined : Number(fixed);
+  }
+
+  output(): string {
+    return this.shell.output();
   }
 
   /** Moves the shell to another Wi-Fi network (null: off every network), as a phone would. */
   async setWifi(ssid: string | null): Promise<void> {
-    const response = await fetch(new URL('/api/wifi', this.url), {
+    const response = await this.shell.fetch('/api/wifi', {
       method: 'PUT',
-      headers: { origin: new URL(this.url).origin },
       body: JSON.stringify({ ssid }),
     });
     if (!response.ok) throw new Error(`The shell refused the Wi-Fi name: ${await response.text()}`);
@@ -127,41 +147,27 @@ export class Senwa {
    * Senwa Core's current secret, learnt as a page learns it: over the shell's channel, by
    * asking for the status (Senwa Core must be listening: open the app first).
    */
-  async coreSecret(): Promise<string> {
-    const origin = new URL(this.url).origin;
-    const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/channel`, { origin });
-    try {
-      return await new Promise<string>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('Senwa Core sent no secret')), 10_000);
-        socket.on('message', (data) => {
-          const frame = JSON.parse(data.toString()) as { event?: string; payload?: StatusPayload };
-          if (frame.event === 'status' && typeof frame.payload?.secret === 'string') {
-            clearTimeout(timer);
-            resolve(frame.payload.secret);
-          }
-        });
-        socket.once('open', () =>
-          socket.send(JSON.stringify({ type: 'post', event: 'request-status' })),
-        );
-        socket.once('error', reject);
-      });
-    } finally {
-      socket.close();
-    }
+  coreSecret(): Promise<string> {
+    return this.shell.coreSecret();
   }
 
   /** A request to Senwa Core's main server with its current secret, as another app part would. */
-  async coreFetch(urlPath: string, init: RequestInit = {}): Promise<Response> {
-    const headers = new Headers(init.headers);
-    headers.set('authorization', `Bearer ${await this.coreSecret()}`);
-    return fetch(`http://127.0.0.1:${this.corePort}/${urlPath}`, { ...init, headers });
+  coreFetch(urlPath: string, init: RequestInit = {}): Promise<Response> {
+    return this.shell.coreFetch(urlPath, init);
   }
 
   /** The pid of the Senwa Core process the shell runs, if one runs. */
   corePid(): number | undefined {
-    const out = execFileSync('ps', ['-o', 'pid=', '--ppid', String(this.shell.pid)], {
-      encoding: 'utf8',
-    }).trim();
+    let out: string;
+    try {
+      out = execFileSync('ps', ['-o', 'pid=', '--ppid', String(this.shell.child.pid)], {
+        encoding: 'utf8',
+      }).trim();
+    } catch (error) {
+      // ps exits with 1 when it lists nothing: the shell runs no Senwa Core.
+      if ((error as { status?: number }).status === 1) return undefined;
+      throw error;
+    }
     return out ? Number(out.split('\n')[0]) : undefined;
   }
 
@@ -174,12 +180,8 @@ export class Senwa {
 
   /** Stops the shell and its Senwa Core; the data root stays only when asked to. */
   async stop({ keepData = false }: { keepData?: boolean } = {}): Promise<void> {
-    if (this.shell.exitCode === null) {
-      const exited = new Promise((resolve) => this.shell.once('exit', resolve));
-      this.shell.kill('SIGTERM');
-      await exited;
-    }
-    if (!keepData) rmSync(this.dataDir, { recursive: true, force: true });
+    runningShells.delete(this);
+    await this.shell.stop({ keepData });
   }
 }
 

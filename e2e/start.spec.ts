@@ -1,6 +1,6 @@
 import { START_OPTION_NAMES } from '../src/shared/startOptions';
 
-import { expect, test, waitForCoreReady } from './senwa';
+import { expect, newBareContext, test, waitForCoreReady } from './senwa';
 
 test('the app starts Senwa Core with its nine options and opens on Home', async ({
   browser,
@@ -65,4 +65,31 @@ test('a reloaded page finds the running Senwa Core instead of starting a second'
   await waitForCoreReady(page);
   await expect(page.getByTestId('homeScreen')).toBeVisible();
   expect(senwa.corePid()).toBe(pid);
+});
+
+test('a page opened without the printed address says to use it; that address opens where it points', async ({
+  browser,
+  senwa,
+}) => {
+  const context = await newBareContext(browser);
+  const page = await context.newPage();
+  const refused = await page.goto(`${senwa.url}Settings`);
+  expect(refused?.status()).toBe(401);
+  await expect(
+    page.getByRole('heading', { name: 'Open Senwa at the address that npm start printed' }),
+  ).toBeVisible();
+  expect(senwa.corePid()).toBeUndefined();
+
+  // The printed address with a deep link: the browser ends on the link, without the token.
+  const deepLink = new URL('Settings', senwa.url);
+  deepLink.search = new URL(senwa.addressWithToken).search;
+  await page.goto(deepLink.href);
+  expect(page.url()).toBe(`${senwa.url}Settings`);
+  await waitForCoreReady(page);
+  await expect(page.getByTestId('settingsList')).toBeVisible();
+  expect(await context.cookies()).toEqual([
+    expect.objectContaining({ name: senwa.cookie.name, httpOnly: true, sameSite: 'Strict' }),
+  ]);
+  expect(await page.evaluate(() => document.cookie)).toBe('');
+  await context.close();
 });

@@ -1,5 +1,6 @@
 // Bundles Senwa Core's loader and the web shell into build/ (native modules stay external), for
-// Node 18: the phone's embedded runtime runs Senwa Core on Node 18.20.4.
+// Node 18: the phone's embedded runtime runs Senwa Core on Node 18.20.4. Also the start module
+// the benchmarks share with the tests.
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -32,5 +33,13 @@ await Promise.all([
     ...common,
     entryPoints: [path.join(root, 'src/shell/main.ts')],
     outfile: path.join(root, 'build/shell/main.js'),
+  }),
+  // How the benchmarks start Senwa, as the tests do; Node 20 runs them.
+  build({
+    ...common,
+    target: 'node20',
+    external: [...common.external, 'ws'],
+    entryPoints: [path.join(root, 'src/testing/startSenwa.ts')],
+    outfile: path.join(root, 'build/testing/startSenwa.js'),
   }),
 ]);

@@ -180,6 +180,8 @@ async function startMapServer(
   settings: CoreSettings,
   options: {
     allowedOrigins: string[];
+    /** Wanted by the map server's routes that change something. */
+    secret: string;
     timeLimits: HttpTimeLimits;
     log: Logger;
     channel: Channel;
@@ -204,6 +206,7 @@ async function startMapServer(
     running.mapImports = imports;
     const map = buildMapApp({
       allowedOrigins: options.allowedOrigins,
+      secretForChanges: options.secret,
       timeLimits: options.timeLimits,
       loggerInstance: options.log,
       services: { store, imports },
@@ -304,6 +307,7 @@ export function runCore(proc: HostProcess): void {
     if (stopping === undefined) {
       await startMapServer(core, settings, {
         allowedOrigins,
+        secret,
         timeLimits,
         log: createLogger(app.log, 'map', loggerSettings),
         channel,

@@ -8,6 +8,12 @@ export const SHELL_CONFIG_GLOBAL = '__SENWA_SHELL__';
 /** The path of the channel WebSocket on the shell's origin. */
 export const SHELL_CHANNEL_PATH = '/channel';
 
+/** The query parameter of the printed address that carries the shell's token. */
+export const SHELL_TOKEN_QUERY = 'token';
+
+/** The shell's cookie, named for its port: cookies ignore ports, shells on two ports do not. */
+export const shellCookieName = (port: number) => `senwa-${port}`;
+
 export interface ShellConfig {
   /** Port of Senwa Core's main server on 127.0.0.1. */
   corePort: number;

@@ -10,6 +10,7 @@ import { parseClientFrame } from './channelMessages';
 import type { CoreProcess } from './coreProcess';
 import { createLogger } from './logger';
 import type { OriginCheck } from './origins';
+import { NO_ACCESS_MESSAGE, type PageAccess } from './pageAccess';
 
 const log = createLogger('shell:channel');
 
@@ -36,8 +37,13 @@ function closeSocket(socket: WebSocket): Promise<void> {
   });
 }
 
-function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
-  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+function refuseUpgrade(socket: Duplex, status: number, reason: string, body?: unknown): void {
+  const text = body === undefined ? '' : JSON.stringify(body);
+  const type = body === undefined ? '' : 'Content-Type: application/json; charset=utf-8\r\n';
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\n${type}` +
+      `Content-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`,
+  );
 }
 
 function send(socket: WebSocket, frame: ShellServerFrame): void {
@@ -45,7 +51,11 @@ function send(socket: WebSocket, frame: ShellServerFrame): void {
 }
 
 /** Relays channel frames between the pages' WebSockets and Senwa Core. */
-export function channelServer(core: CoreProcess, origins: OriginCheck): ChannelServer {
+export function channelServer(
+  core: CoreProcess,
+  origins: OriginCheck,
+  access: PageAccess,
+): ChannelServer {
   const wss = new WebSocketServer({ noServer: true });
 
   function onFrame(socket: WebSocket, data: RawData, isBinary: boolean): void {
@@ -82,6 +92,11 @@ export function channelServer(core: CoreProcess, origins: OriginCheck): ChannelS
       if (!origins.isOwnHost(req.headers.host) || !origins.isOwnOrigin(req.headers.origin)) {
         log.warn(`refused a channel connection from origin ${req.headers.origin ?? '(none)'}`);
         refuseUpgrade(socket, 403, 'Forbidden');
+        return;
+      }
+      if (!access.hasCookie(req)) {
+        log.warn('refused a channel connection without the shell cookie');
+        refuseUpgrade(socket, 401, 'Unauthorized', { error: NO_ACCESS_MESSAGE });
         return;
       }
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));

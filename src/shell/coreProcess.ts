@@ -5,7 +5,9 @@ import type { ChannelMessage } from '@shared/channel';
 import { LOADER_FILE_NAME, splitCommandLine } from '@shared/startOptions';
 
 import { asChannelMessage } from './channelMessages';
+import type { AppFolders } from './dataRoot';
 import { createLogger } from './logger';
+import { foreignFolderProblem } from './startFolders';
 
 const log = createLogger('shell:core');
 
@@ -14,6 +16,8 @@ export type StartResult = { ok: true } | { ok: false; message: string };
 export interface CoreProcessOptions {
   /** The real path that the command line's `loader.js` stands for. */
   loaderPath: string;
+  /** The app's folders: the only ones Senwa Core may be started on. */
+  folders: AppFolders;
   /** The child's whole environment. */
   env: NodeJS.ProcessEnv;
   /** Called with each message from Senwa Core, in order. */
@@ -58,6 +62,8 @@ export class CoreProcess {
         message: `The start command must run ${LOADER_FILE_NAME}, not "${script}"`,
       };
     }
+    const folderProblem = foreignFolderProblem(args, this.options.folders);
+    if (folderProblem !== null) return { ok: false, message: folderProblem };
     if (this.child) {
       log.debug('start asked while Senwa Core runs: nothing to do');
       return { ok: true };

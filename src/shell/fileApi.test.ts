@@ -6,6 +6,7 @@ import path from 'node:path';
 import { SHELL_FILE_SIZE_LIMIT } from '@shared/shellFiles';
 
 import { startLinkSwapper } from '../backend/testing/linkSwapper';
+import { enterShell, type ShellEntry } from '../testing/startSenwa';
 
 import { startShell, type RunningShell } from './startShell';
 import { makeWebFixture } from './testing/webFixture';
@@ -16,6 +17,7 @@ const ECHO_LOADER = path.join(__dirname, 'testing', 'echoLoader.mjs');
 
 let fixture: ReturnType<typeof makeWebFixture>;
 let shell: RunningShell;
+let entry: ShellEntry;
 let root: string;
 let documents: string;
 let cache: string;
@@ -30,7 +32,7 @@ interface Reply {
 
 interface RequestOptions {
   method?: string;
-  /** null leaves out a header that would be sent by default (the Origin). */
+  /** null leaves out a header that would be sent by default (the Origin, the cookie). */
   headers?: Record<string, string | number | null>;
   /** Sent as it is; a function writes it in pieces (chunked) until the reply arrives. */
   body?: Buffer | string | ((req: http.ClientRequest) => void);
@@ -40,10 +42,17 @@ function ownOrigin(): string {
   return `http://127.0.0.1:${shell.port}`;
 }
 
-/** A raw request; mutating methods carry the page's Origin unless headers say otherwise. */
+/**
+ * A raw request with the shell's cookie; mutating methods carry the page's Origin unless headers
+ * say otherwise.
+ */
 function request(target: string, { method = 'GET', headers, body }: RequestOptions = {}) {
   const mutating = method === 'PUT' || method === 'POST' || method === 'DELETE';
-  const merged = { ...(mutating ? { origin: ownOrigin() } : {}), ...headers };
+  const merged = {
+    cookie: entry.headers().cookie,
+    ...(mutating ? { origin: ownOrigin() } : {}),
+    ...headers,
+  };
   const allHeaders = Object.fromEntries(
     Object.entries(merged).filter(([, value]) => value !== null),
   );
@@ -129,6 +138,7 @@ async function startWith(dataDir: string): Promise<void> {
     },
     { hostWifiSsid: async () => null },
   );
+  entry = await enterShell(shell.addressWithToken);
   root = dataDir;
   documents = path.join(root, 'files');
   cache = path.join(root, 'cache');
@@ -543,7 +553,7 @@ describe('too large or cut-off uploads', () => {
       port: shell.port,
       path: fileUrl(target()),
       method: 'PUT',
-      headers: { origin: ownOrigin(), 'content-length': 1000 },
+      headers: { origin: ownOrigin(), cookie: entry.headers().cookie, 'content-length': 1000 },
     });
     req.on('error', () => undefined); // the socket is cut on purpose
     req.write(Buffer.alloc(10));

@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { enterShell } from '../testing/startSenwa';
 import { ChannelClient } from './testing/channelClient';
 import { FIXTURE_INDEX } from './testing/webFixture';
 
@@ -93,15 +94,22 @@ describe('the built web shell', () => {
       const shell = runShell({ SENWA_PORT: String(port) });
       const exited = exitOf(shell);
       const stdout = await output(shell.stdout!, /\n/);
-      expect(stdout).toBe(`Senwa is running at http://127.0.0.1:${port}/\n`);
+      const printed =
+        /^Senwa is running at (http:\/\/127\.0\.0\.1:(\d+)\/\?token=[0-9a-f]+)\n$/.exec(stdout);
+      expect(printed?.[2]).toBe(String(port));
+      const entry = await enterShell(printed![1]!);
 
-      const page = await fetch(`http://127.0.0.1:${port}/observations`);
+      const page = await fetch(`http://127.0.0.1:${port}/observations`, {
+        headers: entry.headers(),
+      });
       expect(await page.text()).toContain(`"sourceDir":${JSON.stringify(path.join(base, 'dist'))}`);
 
-      const client = await ChannelClient.open(port);
-      client.send({ type: 'start', commandLine: 'loader.js --isDev=false' });
+      const client = await ChannelClient.open(port, undefined, entry.headers().cookie);
+      const data = path.join(base, 'data');
+      const folders = `--sharedStorage=${data}/external --privateCacheStorage=${data}/cache`;
+      client.send({ type: 'start', commandLine: `loader.js ${folders} --isDev=false` });
       const [hello] = (await client.events('hello')) as { pid: number; argv: string[] }[];
-      expect(hello!.argv).toEqual(['--isDev=false']);
+      expect(hello!.argv).toEqual(`${folders} --isDev=false`.split(' '));
 
       shell.kill(signal);
       expect(await exited).toBe(0);

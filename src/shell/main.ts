@@ -12,7 +12,7 @@ async function main(): Promise<void> {
     repoRoot: REPO_ROOT,
   });
   const shell = await startShell(settings);
-  process.stdout.write(`Senwa is running at ${shell.url}\n`);
+  process.stdout.write(`Senwa is running at ${shell.addressWithToken}\n`);
   const stop = () => {
     void shell.close().then(() => process.exit(0));
   };

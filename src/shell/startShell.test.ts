@@ -7,6 +7,7 @@ import { splitCommandLine } from '@shared/startOptions';
 
 import packageJson from '../../package.json';
 import { exchange, stall } from '../backend/testing/rawHttp';
+import { enterShell, type ShellEntry } from '../testing/startSenwa';
 import type { ShellSettings } from './settings';
 import { startShell, type RunningShell, type ShellOptions } from './startShell';
 import { ChannelClient } from './testing/channelClient';
@@ -18,6 +19,7 @@ const ECHO_LOADER = path.join(__dirname, 'testing', 'echoLoader.mjs');
 
 let fixture: ReturnType<typeof makeWebFixture>;
 let shell: RunningShell;
+let entry: ShellEntry;
 const clients: ChannelClient[] = [];
 
 function settingsFor(overrides: Partial<ShellSettings> = {}): ShellSettings {
@@ -36,11 +38,12 @@ function settingsFor(overrides: Partial<ShellSettings> = {}): ShellSettings {
 
 async function start(overrides: Partial<ShellSettings> = {}, options: ShellOptions = {}) {
   shell = await startShell(settingsFor(overrides), { hostWifiSsid: async () => null, ...options });
+  entry = await enterShell(shell.addressWithToken);
   return shell;
 }
 
 async function connect(origin?: string | null): Promise<ChannelClient> {
-  const client = await ChannelClient.open(shell.port, origin);
+  const client = await ChannelClient.open(shell.port, origin, entry.headers().cookie);
   clients.push(client);
   return client;
 }
@@ -51,14 +54,23 @@ interface Reply {
   body: string;
 }
 
-/** A raw request: the path goes out exactly as written (no `..` folding as fetch does). */
+/**
+ * A raw request with the shell's cookie: the path goes out exactly as written (no `..` folding
+ * as fetch does).
+ */
 function request(
   requestPath: string,
   { method = 'GET', headers = {} }: { method?: string; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port: shell.port, path: requestPath, method, headers },
+      {
+        host: '127.0.0.1',
+        port: shell.port,
+        path: requestPath,
+        method,
+        headers: { cookie: entry.headers().cookie, ...headers },
+      },
       (res) => {
         let body = '';
         res.setEncoding('utf8');
@@ -92,6 +104,9 @@ describe('serving the web build', () => {
 
   it('prints a loopback address and answers the health check', async () => {
     expect(shell.url).toBe(`http://127.0.0.1:${shell.port}/`);
+    expect(shell.addressWithToken).toMatch(
+      new RegExp(`^http://127\\.0\\.0\\.1:${shell.port}/\\?token=[0-9a-f]{48}$`),
+    );
     const reply = await request('/api/health');
     expect(reply.status).toBe(200);
     expect(JSON.parse(reply.body)).toEqual({ ok: true });
@@ -275,41 +290,90 @@ describe('the host facts', () => {
 });
 
 describe('the channel', () => {
-  beforeEach(() => start({}, { stopGraceMs: 300 }));
+  // A blank in the data root, so the folder options hold one.
+  const dataDir = () => path.join(fixture.base, 'My Data');
+  const external = () => path.join(dataDir(), 'external');
+  const cache = () => path.join(dataDir(), 'cache');
+  /** A command line on the shell's own folders, with `more` options after them. */
+  const startLine = (more = '') =>
+    `loader.js --sharedStorage=${external()} --privateCacheStorage=${cache()}${more}`;
 
-  const commandLine = [
-    'loader.js',
-    '--sharedStorage=/data/My Files/external',
-    '--privateCacheStorage=/data/cache',
-    '--apkFilepath=/srv/web; rm -rf "$HOME" `id` $(id) | cat > /tmp/x',
-    '--supportedAbis=x86_64,x86',
-    "--version=1.0 'quoted'",
-    '--isDev=false',
-  ].join(' ');
+  beforeEach(() => start({ dataDir: dataDir() }, { stopGraceMs: 300 }));
+
+  const commandLine = () =>
+    [
+      'loader.js',
+      `--sharedStorage=${external()}`,
+      `--privateCacheStorage=${cache()}`,
+      '--apkFilepath=/srv/web; rm -rf "$HOME" `id` $(id) | cat > /tmp/x',
+      '--supportedAbis=x86_64,x86',
+      "--version=1.0 'quoted'",
+      '--isDev=false',
+    ].join(' ');
 
   it.each([null, 'http://attacker.example', 'null', 'http://127.0.0.1:1'])(
     'refuses a connection from origin %s',
     async (origin) => {
-      await expect(ChannelClient.open(shell.port, origin)).rejects.toThrow('refused with 403');
+      await expect(ChannelClient.open(shell.port, origin, entry.headers().cookie)).rejects.toThrow(
+        'refused with 403',
+      );
     },
   );
 
+  it.each([
+    ['without the cookie', () => undefined],
+    ['with a made-up cookie', () => `${entry.cookie.name}=${'0'.repeat(64)}`],
+    ['with the cookie of a shell on another port', () => `senwa-1=${entry.cookie.value}`],
+  ])('refuses a connection from its own origin %s', async (_name, cookie) => {
+    await expect(ChannelClient.open(shell.port, undefined, cookie())).rejects.toThrow(
+      'refused with 401',
+    );
+  });
+
+  it.each([
+    ['another shared folder', () => startLine().replace(external(), '/etc')],
+    ['another cache folder', () => startLine().replace(cache(), '/tmp')],
+    ['its folder with a trailing slash', () => startLine().replace(external(), `${external()}/`)],
+    ['a later duplicate naming another folder', () => startLine(' --sharedStorage=/etc')],
+    ['no shared folder', () => startLine().replace(` --sharedStorage=${external()}`, '')],
+  ])('refuses a start on %s, and runs nothing', async (_name, line) => {
+    const client = await connect();
+    client.send({ type: 'start', commandLine: line() });
+    const [reply] = await client.waitFor((frame) => frame.type !== 'event');
+    expect(reply).toEqual({
+      type: 'start-error',
+      message: expect.stringMatching(/^The start command('s)? (must name|--\w+Storage must be) /),
+    });
+    expect(shell.childPid()).toBeNull();
+  });
+
+  it('runs on its own folders when an earlier duplicate names another one', async () => {
+    const client = await connect();
+    client.send({
+      type: 'start',
+      commandLine: startLine().replace('loader.js', 'loader.js --sharedStorage=/etc'),
+    });
+    const [hello] = (await client.events('hello')) as { argv: string[] }[];
+    expect(hello!.argv.at(-2)).toBe(`--sharedStorage=${external()}`);
+  });
+
   it('accepts the shell origin under its localhost name', async () => {
     const client = await connect(`http://localhost:${shell.port}`);
-    client.send({ type: 'start', commandLine: 'loader.js' });
+    client.send({ type: 'start', commandLine: startLine() });
     await client.waitFor((frame) => frame.type === 'started');
   });
 
   it('runs the loader with the argument list exactly as given, and the shell env', async () => {
     const client = await connect();
-    client.send({ type: 'start', commandLine });
+    client.send({ type: 'start', commandLine: commandLine() });
     expect(await client.waitFor((frame) => frame.type === 'started')).toHaveLength(1);
     const [hello] = (await client.events('hello')) as {
       argv: string[];
       pid: number;
       env: Record<string, string>;
     }[];
-    expect(hello!.argv).toEqual(splitCommandLine(commandLine).args);
+    expect(hello!.argv).toEqual(splitCommandLine(commandLine()).args);
+    expect(hello!.argv[0]).toBe(`--sharedStorage=${external()}`);
     expect(hello!.argv[2]).toBe('--apkFilepath=/srv/web; rm -rf "$HOME" `id` $(id) | cat > /tmp/x');
     expect(hello!.pid).toBe(shell.childPid());
     expect(hello!.env).toEqual({
@@ -336,13 +400,13 @@ describe('the channel', () => {
   it('answers a second start without a second Senwa Core', async () => {
     const record = path.join(fixture.base, 'spawns.txt');
     const first = await connect();
-    first.send({ type: 'start', commandLine: `loader.js --record=${record}` });
+    first.send({ type: 'start', commandLine: startLine(` --record=${record}`) });
     await first.events('hello');
     const pid = shell.childPid();
 
     // A reloaded page starts again; it is answered and finds the running one.
     const second = await connect();
-    second.send({ type: 'start', commandLine: `loader.js --record=${record}` });
+    second.send({ type: 'start', commandLine: startLine(` --record=${record}`) });
     await second.waitFor((frame) => frame.type === 'started');
     second.send({ type: 'post', event: 'ping' });
     await second.events('ping');
@@ -370,7 +434,7 @@ describe('the channel', () => {
   it('relays posts and events both ways in order, to every open page', async () => {
     const client = await connect();
     const watcher = await connect();
-    client.send({ type: 'start', commandLine: 'loader.js' });
+    client.send({ type: 'start', commandLine: startLine() });
     // Sent before the child has even started: kept in order all the same.
     for (let n = 0; n < 200; n += 1) client.send({ type: 'post', event: 'n', payload: { n } });
     const expected = Array.from({ length: 200 }, (_, n) => ({ n }));
@@ -381,7 +445,7 @@ describe('the channel', () => {
   it('drops posts while no Senwa Core runs', async () => {
     const client = await connect();
     client.send({ type: 'post', event: 'early' });
-    client.send({ type: 'start', commandLine: 'loader.js' });
+    client.send({ type: 'start', commandLine: startLine() });
     client.send({ type: 'post', event: 'marker' });
     await client.events('marker');
     expect(client.received('early')).toEqual([]);
@@ -394,7 +458,7 @@ describe('the channel', () => {
     client.send('{"type":"start","commandLine":["loader.js"]}');
     client.send('{"type":"launch"}');
     client.sendBinary(new Uint8Array([1, 2, 3]));
-    client.send({ type: 'start', commandLine: 'loader.js' });
+    client.send({ type: 'start', commandLine: startLine() });
     client.send({ type: 'post', event: 'still-here', payload: 1 });
     expect(await client.events('still-here')).toEqual([1]);
     expect(client.frames.filter((frame) => frame.type !== 'event')).toEqual([{ type: 'started' }]);
@@ -402,12 +466,12 @@ describe('the channel', () => {
 
   it('starts a new Senwa Core after the last one exited', async () => {
     const client = await connect();
-    client.send({ type: 'start', commandLine: 'loader.js' });
+    client.send({ type: 'start', commandLine: startLine() });
     const [firstHello] = (await client.events('hello')) as { pid: number }[];
     client.send({ type: 'post', event: 'exit' });
     await waitUntil(() => shell.childPid() === null);
 
-    client.send({ type: 'start', commandLine: 'loader.js' });
+    client.send({ type: 'start', commandLine: startLine() });
     const hellos = (await client.events('hello', 2)) as { pid: number }[];
     expect(hellos[1]!.pid).not.toBe(firstHello!.pid);
     expect(shell.childPid()).toBe(hellos[1]!.pid);
@@ -415,16 +479,19 @@ describe('the channel', () => {
 
   it('reports a missing loader instead of starting', async () => {
     await shell.close();
-    await start({ coreLoader: path.join(fixture.base, 'nowhere', 'loader.js') });
+    await start({
+      dataDir: dataDir(),
+      coreLoader: path.join(fixture.base, 'nowhere', 'loader.js'),
+    });
     const client = await connect();
-    client.send({ type: 'start', commandLine: 'loader.js' });
+    client.send({ type: 'start', commandLine: startLine() });
     const [reply] = await client.waitFor((frame) => frame.type === 'start-error');
     expect(reply).toEqual({ type: 'start-error', message: expect.stringContaining('build:node') });
   });
 
   it('on close, ends Senwa Core (by force if need be) and the pages\u2019 sockets', async () => {
     const client = await connect();
-    client.send({ type: 'start', commandLine: 'loader.js --ignoreSigterm=yes' });
+    client.send({ type: 'start', commandLine: startLine(' --ignoreSigterm=yes') });
     const [hello] = (await client.events('hello')) as { pid: number }[];
     const closed = client.closed();
     await shell.close();

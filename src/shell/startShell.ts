@@ -12,8 +12,10 @@ import { fileApi, isFileApiPath } from './fileApi';
 import { sendError, sendJson } from './httpReplies';
 import { createLogger } from './logger';
 import { originCheck, ownOrigins, SHELL_HOST } from './origins';
+import { pageAccess, refuseWithoutAccess } from './pageAccess';
 import type { ShellSettings } from './settings';
 import { webFiles } from './webFiles';
+import { looksLikeAsset } from './webPath';
 import { shellWifi, WIFI_POLL_MS } from './wifi';
 import { isWifiApiPath, wifiApi } from './wifiApi';
 
@@ -31,6 +33,8 @@ export interface ShellOptions {
 export interface RunningShell {
   /** `http://127.0.0.1:<port>/` */
   url: string;
+  /** The address to open, the only one that lets a browser in: `url` with the token. */
+  addressWithToken: string;
   port: number;
   /** Stops Senwa Core, closes the pages' sockets and the server. */
   close(): Promise<void>;
@@ -109,11 +113,13 @@ export async function startShell(
   server.setTimeout(2 * limit);
   const port = await listen(server, settings.port);
   const origins = originCheck(port);
+  const access = pageAccess(port);
   const files = fileApi({ folders, origins, pickedFileLimit: settings.pickedFileLimit });
   const wifiRoutes = wifiApi({ wifi, origins });
 
   const core = new CoreProcess({
     loaderPath: settings.coreLoader,
+    folders,
     env: {
       ...process.env,
       SENWA_CORE_PORT: String(settings.corePort),
@@ -121,7 +127,7 @@ export async function startShell(
     },
     onMessage: (message) => channel.broadcast(message),
   });
-  const channel = channelServer(core, origins);
+  const channel = channelServer(core, origins, access);
 
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     if (!origins.isOwnHost(req.headers.host)) {
@@ -131,6 +137,16 @@ export async function startShell(
       return sendError(res, 403, 'Requests from other sites are refused');
     }
     const requestPath = pathOf(req.url);
+    if (access.admitWithToken(req, res)) return;
+    if (!access.hasCookie(req)) {
+      // A page (a navigation, or an app route) gets words for a person; the rest gets JSON.
+      const isPage =
+        (req.method === 'GET' || req.method === 'HEAD') &&
+        !requestPath.startsWith('/api/') &&
+        requestPath !== SHELL_CHANNEL_PATH &&
+        (!looksLikeAsset(requestPath) || (req.headers.accept ?? '').includes('text/html'));
+      return refuseWithoutAccess(res, isPage);
+    }
     if (isFileApiPath(requestPath)) return files(req, res, requestPath);
     if (isWifiApiPath(requestPath)) return wifiRoutes(req, res, requestPath);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -177,5 +193,12 @@ export async function startShell(
     return closing;
   };
 
-  return { url: `http://${SHELL_HOST}:${port}/`, port, close, childPid: () => core.pid() };
+  const url = `http://${SHELL_HOST}:${port}/`;
+  return {
+    url,
+    addressWithToken: access.addressWithToken(url),
+    port,
+    close,
+    childPid: () => core.pid(),
+  };
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { SHELL_WIFI_EVENTS_PATH, SHELL_WIFI_PATH } from '@shared/shellConfig';
 
+import { enterShell, type ShellEntry } from '../testing/startSenwa';
 import { DEFAULT_PICKED_FILE_LIMIT, DEFAULT_REQUEST_TIMEOUT_MS } from './settings';
 import { startShell, type RunningShell } from './startShell';
 import { makeWebFixture } from './testing/webFixture';
@@ -11,6 +12,7 @@ process.env.LOG_LEVEL = 'silent';
 
 let fixture: ReturnType<typeof makeWebFixture>;
 let shell: RunningShell;
+let entry: ShellEntry;
 let hostSsid: string | null;
 const streams: http.ClientRequest[] = [];
 
@@ -30,6 +32,7 @@ beforeEach(async () => {
     },
     { hostWifiSsid: async () => hostSsid, wifiPollMs: 20 },
   );
+  entry = await enterShell(shell.addressWithToken);
 });
 
 afterEach(async () => {
@@ -44,7 +47,12 @@ function follow() {
   const waiting: ((ssid: string | null) => void)[] = [];
   let buffer = '';
   const req = http.get(
-    { host: '127.0.0.1', port: shell.port, path: SHELL_WIFI_EVENTS_PATH },
+    {
+      host: '127.0.0.1',
+      port: shell.port,
+      path: SHELL_WIFI_EVENTS_PATH,
+      headers: { cookie: entry.headers().cookie },
+    },
     (res) => {
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => {
@@ -76,7 +84,7 @@ function put(body: string, origin: string | null = shell.url.slice(0, -1)) {
   return fetch(new URL(SHELL_WIFI_PATH, shell.url), {
     method: 'PUT',
     body,
-    headers: origin ? { origin } : {},
+    headers: { cookie: entry.headers().cookie, ...(origin ? { origin } : {}) },
   });
 }
 

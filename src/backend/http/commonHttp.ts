@@ -15,8 +15,13 @@ export interface CommonHttpOptions {
   allowedOrigins: readonly string[];
   /** Request headers that browsers may send besides the common ones. */
   extraAllowedHeaders?: readonly string[];
-  /** Every request must carry this secret (the main server); none for the map server. */
+  /** Every request must carry this secret (the main server). */
   secret?: string;
+  /**
+   * Requests that change something must carry this secret; reads are open (the map server,
+   * whose tiles and styles the map library loads by address).
+   */
+  secretForChanges?: string;
 }
 
 /** How long a browser may reuse a preflight's answer (each request carries `authorization`). */
@@ -59,8 +64,11 @@ export function registerCommonHttp(app: FastifyInstance, options: CommonHttpOpti
     maxAge: PREFLIGHT_CACHE_SECONDS,
   });
   // After the CORS hook, so a refusal still carries CORS headers and the page sees its 401.
-  const { secret } = options;
+  const { secret, secretForChanges } = options;
   if (secret !== undefined) app.after(() => registerSecretCheck(app, secret));
+  if (secretForChanges !== undefined) {
+    app.after(() => registerSecretCheck(app, secretForChanges, { readsOpen: true }));
+  }
 
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');

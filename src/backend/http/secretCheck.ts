@@ -54,16 +54,25 @@ function secretOfHeader(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/** Methods that change nothing. */
+const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
 /**
- * Every request must carry the secret before anything else of it is read: in the
+ * Every request (with `readsOpen`, every one that may change something) must carry the
+ * secret before anything else of it is read: in the
  * `authorization` header, or in the query of a GET to a route flagged `SECRET_IN_QUERY`.
  * One root hook, so every route registered later is covered. (A CORS preflight, which
  * carries no credentials by design, is answered by the CORS hook before this one.)
  */
-export function registerSecretCheck(app: FastifyInstance, secret: string): void {
+export function registerSecretCheck(
+  app: FastifyInstance,
+  secret: string,
+  { readsOpen = false }: { readsOpen?: boolean } = {},
+): void {
   app.addHook('onRequest', async (request) => {
     const config = request.routeOptions.config;
     if (config?.mapFiles === true) return;
+    if (readsOpen && READ_METHODS.has(request.method)) return;
     const fromHeader = secretOfHeader(request);
     if (fromHeader !== undefined) {
       if (!secretMatches(fromHeader, secret)) throw new UnauthorizedError();

@@ -36,9 +36,22 @@ interface ReceivedEvent {
   data: ProgressData;
 }
 
+/** The secret of the Senwa Core whose map server answers at a base address. */
+const secretOfBase = new Map<string, () => string>();
+
 async function mapServerOf(core: CoreUnderTest): Promise<string> {
   const started = await core.waitFor('map-server::start');
-  return `http://127.0.0.1:${(started.payload as { port: number }).port}/`;
+  const base = `http://127.0.0.1:${(started.payload as { port: number }).port}/`;
+  secretOfBase.set(base, core.secret);
+  return base;
+}
+
+/** What the app sends with a request that changes a map. */
+const withSecret = (base: string) => ({ authorization: `Bearer ${secretOfBase.get(base)!()}` });
+
+/** Deletes a map as the app does. */
+function del(base: string, styleId: string) {
+  return fetch(`${base}styles/${styleId}`, { method: 'DELETE', headers: withSecret(base) });
 }
 
 async function pick(dataRoot: DataRoot, source: string, name = path.basename(source)) {
@@ -52,7 +65,7 @@ async function pick(dataRoot: DataRoot, source: string, name = path.basename(sou
 async function post(base: string, urlPath: string, body: unknown) {
   const response = await fetch(new URL(urlPath, base), {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...withSecret(base) },
     body: JSON.stringify(body),
   });
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
@@ -271,7 +284,7 @@ describe('map server of a running Senwa Core', () => {
     const { json } = await post(base, 'tilesets/import', { filePath: picked });
     const styleId = (json.style as { id: string }).id;
     await readProgress(`${base}imports/progress/${(json.import as { id: string }).id}`);
-    const deleted = await fetch(`${base}styles/${styleId}`, { method: 'DELETE' });
+    const deleted = await del(base, styleId);
     expect(deleted.status).toBe(200);
     expect(await deleted.json()).toMatchObject({ deleted: true });
     const listed = (await (await fetch(`${base}styles`)).json()) as { id: string }[];
@@ -280,8 +293,40 @@ describe('map server of a running Senwa Core', () => {
     expect(await filesUnder(path.join(dataRoot.documents, 'senwa-maps'))).not.toContain(
       `${styleId}.db`,
     );
-    expect((await fetch(`${base}styles/${styleId}`, { method: 'DELETE' })).status).toBe(404);
+    expect((await del(base, styleId)).status).toBe(404);
   });
+
+  it.each([
+    ['no secret', {}],
+    ['a wrong secret', { authorization: 'Bearer not-the-secret' }],
+    ['the secret in the query', null],
+  ])(
+    'takes no change with %s, while styles and tiles stay open to any program',
+    async (_name, headers) => {
+      const picked = await pick(dataRoot, RASTER, 'kept-map.mbtiles');
+      const { json } = await post(base, 'tilesets/import', { filePath: picked });
+      const styleId = (json.style as { id: string }).id;
+      await readProgress(`${base}imports/progress/${(json.import as { id: string }).id}`);
+      const stylesBefore = await (await fetch(`${base}styles`)).json();
+      const query = headers === null ? `?auth=${encodeURIComponent(core.secret())}` : '';
+      const changes = [
+        fetch(`${base}styles/${styleId}${query}`, { method: 'DELETE', headers: headers ?? {} }),
+        fetch(`${base}tilesets/import${query}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...headers },
+          body: JSON.stringify({ filePath: await pick(dataRoot, RASTER, 'other.mbtiles') }),
+        }),
+      ];
+      for (const reply of await Promise.all(changes)) {
+        expect(reply.status).toBe(401);
+        expect(await reply.json()).toMatchObject({ code: 'UNAUTHORIZED' });
+      }
+      expect(await (await fetch(`${base}styles`)).json()).toEqual(stylesBefore);
+      expect((await fetch(`${base}styles/${styleId}`)).status).toBe(200);
+      expect((await fetch(`${base}tilesets/${styleId}/0/0/0`)).status).toBe(200);
+      expect((await del(base, styleId)).status).toBe(200);
+    },
+  );
 });
 
 /** A file that takes a while to import one tile per transaction. */
@@ -312,7 +357,7 @@ describe('map imports that do not finish', () => {
       const { json } = await post(base, 'tilesets/import', { filePath: await pick(dataRoot, big) });
       const styleId = (json.style as { id: string }).id;
       const events = readProgress(`${base}imports/progress/${(json.import as { id: string }).id}`);
-      expect((await fetch(`${base}styles/${styleId}`, { method: 'DELETE' })).status).toBe(200);
+      expect((await del(base, styleId)).status).toBe(200);
       const received = await events;
       expect(received[received.length - 1]?.data.type).toBe('error');
       expect(await (await fetch(`${base}styles`)).json()).toEqual([]);

@@ -4,13 +4,8 @@ import { createServer, type Server } from 'node:net';
 import path from 'node:path';
 
 import { createDataRoot, startArgsFor } from '../testing/dataRoot';
-import {
-  coreNodePath,
-  getFreePort,
-  LOADER_PATH,
-  startCore,
-  type CoreUnderTest,
-} from '../testing/startCore';
+import { getFreePort } from '../testing/loopback';
+import { coreNodePath, LOADER_PATH, startCore, type CoreUnderTest } from '../testing/startCore';
 
 jest.setTimeout(30000);
 

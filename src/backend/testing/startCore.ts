@@ -5,11 +5,12 @@ import type { ChannelMessage } from '@shared/channel';
 import { CORE_ENV, CORE_SECRET_QUERY } from '@shared/coreHttp';
 import { SERVER_STATUS, type StatusMessage } from '@shared/status';
 
+import { REPO_ROOT } from '../../testing/repoRoot';
 import { SYNC_ENV } from '../sync/syncSettings';
 import { createDataRoot, startArgsFor, type DataRoot } from './dataRoot';
 import { getFreePort, TEST_OPEN_KEY } from './loopback';
 
-export const LOADER_PATH = path.resolve(__dirname, '../../../build/backend/loader.js');
+export const LOADER_PATH = path.join(REPO_ROOT, 'build/backend/loader.js');
 
 /**
  * The Node that runs Senwa Core: `SENWA_CORE_NODE` names another one (the phone's, see
@@ -84,8 +85,6 @@ export interface CoreUnderTest {
   /** Ends the process with SIGTERM and waits for it. */
   stop(): Promise<ExitResult>;
 }
-
-export { getFreePort };
 
 /**
  * Runs the built Senwa Core as the app's shell does: `node loader.js --name=value…`

@@ -48,7 +48,7 @@ export function Api({ baseUrl, timeout = DEFAULT_WATCHDOG_TIMEOUT }: ApiOptions)
     replaceConfig: configReplacer(status.onReady, configState),
     ...urlBuilders(baseUrl, configState, PixelRatio.get(), status.getSecret),
     ...channel,
-    maps: createMapServerClient(),
+    maps: createMapServerClient(status.getSecret),
   };
   // Defined on the finished object: a getter inside the literal would be read once by the spreads.
   return Object.defineProperty(client, 'configTimestamp', {

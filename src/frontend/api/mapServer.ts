@@ -9,7 +9,8 @@ import { createHttpClient } from './httpClient';
 import { serverUrl } from './serverUrl';
 import { fileUriToPath } from './transforms';
 
-type MapServerClient = HttpClient & { port: number };
+/** Reads go out as they are; requests that change something carry Senwa Core's secret. */
+type MapServerClient = HttpClient & { port: number; changes: HttpClient };
 
 export interface MapServerStateMessage {
   value: string;
@@ -33,7 +34,7 @@ export interface TilesetImportReply {
  * The client of Senwa Core's map server. Requests wait until the server's port
  * is announced, and wait again after it says it is stopping.
  */
-export function createMapServerClient() {
+export function createMapServerClient(secret: () => string | undefined) {
   let current: Deferred<MapServerClient> = createDeferred();
   let announced = false;
 
@@ -41,7 +42,12 @@ export function createMapServerClient() {
     if (announced) return; // the first port stays in use until a "stopping"
     const { port } = payload as { port: number };
     announced = true;
-    current.resolve({ ...createHttpClient({ baseUrl: serverUrl(port) }), port });
+    const baseUrl = serverUrl(port);
+    current.resolve({
+      ...createHttpClient({ baseUrl }),
+      port,
+      changes: createHttpClient({ baseUrl, secret }),
+    });
   });
   embeddedRuntime.channel.addListener('map-server::state', (payload) => {
     if ((payload as MapServerStateMessage | undefined)?.value !== 'stopping' || !announced) return;
@@ -56,11 +62,12 @@ export function createMapServerClient() {
     getStyleList: async () => (await client()).get<MapStyleSummary[]>('styles'),
     getStyle: async (id: string) => (await client()).get(`styles/${encodeURIComponent(id)}`),
     async createStyle({ from: _from, ...style }: Record<string, unknown>) {
-      return (await client()).post('styles', style);
+      return (await client()).changes.post('styles', style);
     },
-    deleteStyle: async (id: string) => (await client()).del(`styles/${encodeURIComponent(id)}`),
+    deleteStyle: async (id: string) =>
+      (await client()).changes.del(`styles/${encodeURIComponent(id)}`),
     importTileset: async (fileUri: string) =>
-      (await client()).post<TilesetImportReply>('tilesets/import', {
+      (await client()).changes.post<TilesetImportReply>('tilesets/import', {
         filePath: fileUriToPath(fileUri),
       }),
     getTileset: async (id: string) => (await client()).get(`tilesets/${encodeURIComponent(id)}`),

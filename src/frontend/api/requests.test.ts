@@ -325,6 +325,22 @@ describe('the map server', () => {
     expect(await later).toBe('http://127.0.0.1:5003/imports/progress/imp1');
   });
 
+  it('sends the secret with what changes a map, and not with what only reads', async () => {
+    const api = Api({ baseUrl: BASE });
+    emitFromCore('status', { value: 'LISTENING', secret: 'bWFwLXNlY3JldA' });
+    emitFromCore('map-server::start', { port: 5001 });
+    await api.maps.deleteStyle('s1');
+    await api.maps.importTileset('file:///external/map.mbtiles');
+    await api.maps.getStyleList();
+    await api.maps.getImport('imp1');
+    expect(calls.map((c) => [c.method, c.url, c.headers.authorization])).toEqual([
+      ['DELETE', 'http://127.0.0.1:5001/styles/s1', 'Bearer bWFwLXNlY3JldA'],
+      ['POST', 'http://127.0.0.1:5001/tilesets/import', 'Bearer bWFwLXNlY3JldA'],
+      ['GET', 'http://127.0.0.1:5001/styles', undefined],
+      ['GET', 'http://127.0.0.1:5001/imports/imp1', undefined],
+    ]);
+  });
+
   it('sends the tileset path without "file://"', async () => {
     const api = readyApi();
     emitFromCore('map-server::start', { port: 5001 });

@@ -19,14 +19,21 @@ export class ChannelClient {
     });
   }
 
-  /** Connects as a page of `origin`; null sends no Origin header at all. */
+  /**
+   * Connects as a page of `origin` that holds `cookie` (the shell's, see `enterShell`); null
+   * sends no Origin header at all.
+   */
   static open(
     port: number,
     origin: string | null = `http://127.0.0.1:${port}`,
+    cookie?: string,
   ): Promise<ChannelClient> {
     return new Promise((resolve, reject) => {
       const url = `ws://127.0.0.1:${port}${SHELL_CHANNEL_PATH}`;
-      const socket = new WebSocket(url, origin === null ? {} : { origin });
+      const socket = new WebSocket(url, {
+        ...(origin === null ? {} : { origin }),
+        ...(cookie === undefined ? {} : { headers: { cookie } }),
+      });
       socket.once('open', () => resolve(new ChannelClient(socket)));
       socket.once('unexpected-response', (_req, res) =>
         reject(new Error(`refused with ${res.statusCode}`)),
