@@ -1,6 +1,7 @@
 import http from 'node:http';
 import path from 'node:path';
 
+import { enterShell, type ShellEntry } from '../testing/startSenwa';
 import { startShell, type RunningShell } from './startShell';
 import { makeWebFixture } from './testing/webFixture';
 
@@ -8,16 +9,25 @@ const ECHO_LOADER = path.join(__dirname, 'testing', 'echoLoader.mjs');
 
 let fixture: ReturnType<typeof makeWebFixture>;
 let shell: RunningShell;
+let entry: ShellEntry;
 let logged: string[];
 const saved = { level: process.env.LOG_LEVEL, debug: process.env.LOG_DEBUG };
 
 function get(requestPath: string, headers: Record<string, string> = {}): Promise<number> {
   return new Promise((resolve, reject) => {
     http
-      .get({ host: '127.0.0.1', port: shell.port, path: requestPath, headers }, (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode!));
-      })
+      .get(
+        {
+          host: '127.0.0.1',
+          port: shell.port,
+          path: requestPath,
+          headers: { cookie: entry.headers().cookie, ...headers },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode!));
+        },
+      )
       .on('error', reject);
   });
 }
@@ -45,6 +55,7 @@ beforeEach(async () => {
     },
     { hostWifiSsid: async () => null },
   );
+  entry = await enterShell(shell.addressWithToken);
 });
 
 afterEach(async () => {

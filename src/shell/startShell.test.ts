@@ -421,7 +421,7 @@ describe('the channel', () => {
     const received = () => fs.readFileSync(events, 'utf8').split('\n').filter(Boolean);
     const first = await connect();
     const second = await connect();
-    first.send({ type: 'start', commandLine: `loader.js --events=${events}` });
+    first.send({ type: 'start', commandLine: startLine(` --events=${events}`) });
     await first.events('hello');
     await first.close();
     second.send({ type: 'post', event: 'marker' });
