@@ -613,6 +613,27 @@ describe('while obscured', () => {
     expect(draft().value).toBeNull();
   });
 
+  it('keeps a decoy save apart from a real save still under way', async () => {
+    await renderHolder();
+    await enterCode('12345');
+    act(() => actions().newDraft(undefined, { tags: { categoryId: 'water', notes: 'real' } }));
+    const reply = later();
+    createReply = () => reply.promise as never;
+    act(() => void actions().saveDraft());
+    await waitFor(() => expect(creates()).toHaveLength(1));
+
+    await lock();
+    await enterCode('97531');
+    act(() => actions().newDraft(undefined, { tags: { categoryId: 'water', notes: 'decoy' } }));
+    await act(async () => actions().saveDraft());
+    expect(draft().savingStatus).toBe('success');
+    expect(storeSeen()[0].observations.map((o) => o.tags.notes)).toEqual(['decoy']);
+
+    await act(async () => reply.reply({ body: { ...(creates()[0]!.body as object), id: 'new1' } }));
+    expect(creates()).toHaveLength(1);
+    expect(storeSeen()[0].observations.map((o) => o.tags.notes)).toEqual(['decoy']);
+  });
+
   it('saves the decoy draft in memory only and clears nothing of the real draft', async () => {
     await renderHolder();
     await enterCode('12345');

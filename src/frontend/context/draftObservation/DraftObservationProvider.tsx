@@ -114,12 +114,13 @@ function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
     [setRealDraft],
   );
 
-  const running = useRef<Promise<SaveOutcome> | null>(null);
+  // A save joins only one of its own draft: the real one's and the decoy's stay apart.
+  const running = useRef<{ obscured: boolean; saving: Promise<SaveOutcome> } | null>(null);
   const save = useCallback(
     (onLoading: () => void) => {
-      if (running.current) {
+      if (running.current?.obscured === obscured) {
         onLoading();
-        return running.current;
+        return running.current.saving;
       }
       // While obscured nothing is sent to Senwa Core: the decoy's records stay in memory.
       const saving = (
@@ -147,9 +148,9 @@ function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
               onLoading,
             )
       ).finally(() => {
-        running.current = null;
+        if (running.current?.saving === saving) running.current = null;
       });
-      running.current = saving;
+      running.current = { obscured, saving };
       return saving;
     },
     [
