@@ -95,6 +95,32 @@ test('leaving a new observation asks "Discard observation?"; Escape asks as the 
   await expect(heading(page, 'New Observation')).toBeHidden();
 });
 
+test('the browser\'s Back on a new observation asks "Discard observation?" and goes only on Discard', async ({
+  browser,
+  senwa,
+}) => {
+  const page = await browser.newPage();
+  await page.goto(senwa.url);
+  await waitForCoreReady(page);
+  await page.getByTestId('addButtonMap').click();
+  await page.getByTestId('water-sourceCategoryButton').click();
+  await expect(heading(page, 'New Observation')).toBeVisible();
+  const editAddress = page.url();
+
+  await page.evaluate(() => window.history.back());
+  await expect(alertTitle(page)).toHaveText('Discard observation?');
+  await alertButton(page, 'Continue editing').click();
+  await expect(heading(page, 'New Observation')).toBeVisible();
+  await expect(page).toHaveURL(editAddress);
+
+  await page.evaluate(() => window.history.back());
+  await expect(alertTitle(page)).toHaveText('Discard observation?');
+  await alertButton(page, 'Discard without saving').click();
+  await expect(page.getByTestId('tabBarButtonMap')).toHaveAttribute('aria-selected', 'true');
+  await expect(heading(page, 'New Observation')).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Choose what is happening' })).toHaveCount(0);
+});
+
 test('leaving a changed edit asks "Discard changes?"; an unchanged one goes back at once', async ({
   browser,
   senwa,

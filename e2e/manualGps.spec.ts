@@ -137,3 +137,43 @@ test('on the smallest phone every field and choice of the three forms is in sigh
     await page.screenshot({ path: test.info().outputPath(`${format}-320.png`) });
   }
 });
+
+for (const size of [
+  { width: 320, height: 568 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${size.width}x${size.height} the chosen coordinate format is shown whole, inside its chooser`, async ({
+    browser,
+    senwa,
+  }) => {
+    const page = await browser.newPage({ viewport: size });
+    await page.goto(senwa.url);
+    await waitForCoreReady(page);
+    await page.getByTestId('addButtonMap').click();
+    await page.getByTestId('threatCategoryButton').click();
+    await toManualEntry(page);
+    const chooser = page.getByTestId('manualGpsFormatSelect');
+    await chooser.selectOption('utm');
+    // The words as drawn, not the entry of the list that the chooser opens.
+    const shown = page
+      .getByText('Universal Transverse Mercator (UTM)', { exact: true })
+      .and(page.locator(':not(option)'));
+    await expect(shown).toBeVisible();
+    const [text, frame] = await Promise.all([
+      shown.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const { left, right, top, bottom } = range.getBoundingClientRect();
+        return { left, right, top, bottom };
+      }),
+      chooser.boundingBox(),
+    ]);
+    expect(text.left).toBeGreaterThanOrEqual(frame!.x);
+    expect(text.right).toBeLessThanOrEqual(frame!.x + frame!.width);
+    expect(text.top).toBeGreaterThanOrEqual(frame!.y);
+    expect(text.bottom).toBeLessThanOrEqual(frame!.y + frame!.height);
+    await page.screenshot({
+      path: test.info().outputPath(`coordinate-format-${size.width}x${size.height}.png`),
+    });
+  });
+}

@@ -1,4 +1,9 @@
-import { useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
+import {
+  useIsFocused,
+  useNavigationState,
+  usePreventRemove,
+  useRoute,
+} from '@react-navigation/native';
 import type { NativeStackHeaderBackProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -6,6 +11,7 @@ import { defineMessages, useIntl } from 'react-intl';
 
 import { alert } from '@/platform/alert';
 import { backPress } from '@/platform/backPress';
+import { browserHistory } from '@/platform/browserHistory';
 
 import { deepEqual } from '@/context/draftObservation/deepEqual';
 import { useDraftObservation } from '@/context/draftObservation/useDraftObservation';
@@ -134,6 +140,17 @@ export function EditHeaderBackButton({
   const onBackKey = useEffectEvent(() => {
     press();
     return true;
+  });
+
+  // The browser's Back has already stepped when the page hears of it: the navigation puts the
+  // entry back when the removal is refused, and the question decides as the button's does.
+  const asks =
+    !onPress &&
+    focused &&
+    (decision.action === 'askDiscardObservation' || decision.action === 'askDiscardChanges');
+  usePreventRemove(asks, ({ data }) => {
+    if (browserHistory.isStepping()) run(decision.action);
+    else navigation.dispatch(data.action);
   });
 
   useEffect(() => {

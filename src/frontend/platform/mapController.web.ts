@@ -198,7 +198,8 @@ export class MapController {
   setStyleUrl(url: string): void {
     this.styleUrl = url;
     this.container?.setAttribute('data-style-url', url);
-    if (this.map) void this.loadStyle();
+    // An empty address would fetch the page itself; there is no style to draw.
+    if (this.map && url !== '') void this.loadStyle();
   }
 
   setInteraction(interaction: MapInteraction): void {

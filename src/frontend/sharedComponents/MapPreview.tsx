@@ -7,7 +7,7 @@ import type { LngLat } from '@/platform/mapView.types';
 
 import { useLocation } from '@/context/location/LocationProvider';
 import { OfflineMapLayers } from '@/screens/Map/OfflineMapLayers';
-import { OFFLINE_STYLE_URL } from '@/screens/Map/offlineMap';
+import { drawnStyle } from '@/screens/Map/offlineMap';
 
 const ORIGIN: LngLat = [0, 0];
 
@@ -17,13 +17,9 @@ interface MapPreviewProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/**
- * A small map of a style that cannot be moved, kept on the phone's live position. A style
- * without an address (the online map without an access token) shows the offline map: an
- * empty address would have the map fetch the page itself.
- */
+/** A small map of a style that cannot be moved, kept on the phone's live position. */
 export const MapPreview = memo(function MapPreview({ styleUrl, style }: MapPreviewProps) {
-  const offline = styleUrl === '';
+  const drawn = drawnStyle(styleUrl);
   // Only a fix of this run: the previous run's position may be far from here.
   const coords = useLocation().position?.coords;
   // The map library throws on NaN: a fix without a usable point counts as none.
@@ -31,7 +27,7 @@ export const MapPreview = memo(function MapPreview({ styleUrl, style }: MapPrevi
   const center: LngLat = usable ? [coords.longitude, coords.latitude] : ORIGIN;
   return (
     <MapView
-      styleURL={offline ? OFFLINE_STYLE_URL : styleUrl}
+      styleURL={drawn.styleUrl}
       style={[styles.preview, style]}
       zoomEnabled={false}
       scrollEnabled={false}
@@ -39,7 +35,7 @@ export const MapPreview = memo(function MapPreview({ styleUrl, style }: MapPrevi
       logoEnabled={false}
       attributionEnabled={false}
     >
-      {offline ? <OfflineMapLayers /> : null}
+      {drawn.offline ? <OfflineMapLayers /> : null}
       <Camera
         defaultSettings={{ centerCoordinate: center }}
         centerCoordinate={center}

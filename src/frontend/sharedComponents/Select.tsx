@@ -1,10 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { MaterialIcons } from '@/platform/iconFonts';
 import { NativeSelect } from '@/platform/NativeSelect';
 import type { SelectOption } from '@/platform/NativeSelect.types';
 
-import { LIGHT_GREY } from '@/lib/colors';
+import { DARK_GREY, LIGHT_GREY } from '@/lib/colors';
+
+import { Text } from './Text';
 
 export type { SelectOption } from '@/platform/NativeSelect.types';
 
@@ -18,10 +21,19 @@ interface SelectProps {
   containerStyles?: StyleProp<ViewStyle>;
 }
 
-/** A framed dropdown of a few choices. */
+/**
+ * A framed dropdown of a few choices. The platform's picker shows its choice on one line and
+ * cuts it at the edge, so the choice is drawn here, wrapping, and the picker lies unseen over
+ * it to take the touch and open the list.
+ */
 export function Select({ containerStyles, ...picker }: SelectProps) {
+  const chosen = picker.options.find((option) => option.value === picker.selectedValue);
   return (
     <View style={[styles.frame, containerStyles]}>
+      <View style={styles.shown} aria-hidden>
+        <Text style={styles.chosen}>{chosen?.label}</Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={DARK_GREY} />
+      </View>
       <NativeSelect {...picker} style={styles.picker} />
     </View>
   );
@@ -29,5 +41,13 @@ export function Select({ containerStyles, ...picker }: SelectProps) {
 
 const styles = StyleSheet.create({
   frame: { borderWidth: 1, borderColor: LIGHT_GREY, borderRadius: 5, overflow: 'hidden' },
-  picker: { minHeight: 44, borderWidth: 0, paddingHorizontal: 8, fontSize: 16 },
+  shown: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 8,
+    paddingVertical: 4,
+  },
+  chosen: { flex: 1, fontSize: 16 },
+  picker: { ...StyleSheet.absoluteFill, opacity: 0, borderWidth: 0, fontSize: 16 },
 });

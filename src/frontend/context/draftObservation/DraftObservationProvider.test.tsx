@@ -6,7 +6,8 @@ import { coreIsListening, installFakeCoreHttp, later } from '@/platform/testing/
 import { fileRecords, files, resetFileSystem } from '@/platform/testing/fileSystem';
 import { resetImageResizer, resizerControls } from '@/platform/testing/imageResizer';
 import { resetKeyValueStore, storedItems } from '@/platform/testing/keyValueStore';
-import { resetSecureStore } from '@/platform/testing/secureStore';
+import { setAppState } from '@/platform/testing/appState';
+import { resetSecureStore, secureItems } from '@/platform/testing/secureStore';
 
 import type { ObservationRecord } from '@shared/observation';
 
@@ -14,7 +15,7 @@ import { ConfigProvider } from '../config/ConfigProvider';
 import { IntlProvider } from '../IntlProvider';
 import { ObservationsProvider } from '../observations/ObservationsProvider';
 import { useAllObservations } from '../observations/useAllObservations';
-import { SecurityProvider } from '../security/SecurityProvider';
+import { SecurityProvider, useSecurityActions } from '../security/SecurityProvider';
 import { DraftObservationProvider } from './DraftObservationProvider';
 import type { CapturedPhoto, ProcessedPhoto } from './types';
 import { useDraftObservation } from './useDraftObservation';
@@ -85,8 +86,15 @@ beforeEach(() => {
 });
 afterEach(() => core.restore());
 
+const security = new Map<'actions', ReturnType<typeof useSecurityActions>>();
+
 function Reader({ name }: { name: string }) {
   readers.set(name, useDraftObservation());
+  return null;
+}
+
+function SecurityReader() {
+  security.set('actions', useSecurityActions());
   return null;
 }
 
@@ -105,6 +113,7 @@ async function renderHolder(names = ['a']) {
           <ConfigProvider>
             <DraftObservationProvider>
               <StoreReader />
+              <SecurityReader />
               {names.map((name) => (
                 <Reader key={name} name={name} />
               ))}
@@ -555,6 +564,89 @@ describe('one press, one observation', () => {
     const [third] = processed();
     act(() => actions().clearDraft());
     await waitFor(() => expect(localFilesOf(third!).some((path) => files.has(path))).toBe(false));
+  });
+});
+
+describe('while obscured', () => {
+  const enterCode = async (code: string) => {
+    await act(async () => {
+      security.get('actions')!.authenticate(code);
+    });
+  };
+  const lock = () => act(async () => setAppState('background'));
+
+  beforeEach(() => {
+    secureItems.set('PASSWORD', '"12345"');
+    secureItems.set('OBSCURE', '"97531"');
+  });
+
+  it('shows no draft, keeps the real one stored untouched, and gives it back to the passcode', async () => {
+    await renderHolder();
+    await enterCode('12345');
+    act(() =>
+      actions().newDraft('obs1', savedRecord({ tags: { categoryId: 'water', notes: 'real' } })),
+    );
+    await waitFor(() => expect(storedDraft()?.value?.tags.notes).toBe('real'));
+    const real = storedDraft();
+
+    await lock();
+    await enterCode('97531');
+    expect(draft().value).toBeNull();
+    expect(draft().observationId).toBeUndefined();
+    expect(draft().photos).toEqual([]);
+
+    act(() => actions().newDraft(undefined, { tags: { categoryId: 'water', notes: 'decoy' } }));
+    act(() => actions().updateDraft({ tags: { notes: 'decoy typed' } }));
+    expect(draft().value).toEqual({ tags: { notes: 'decoy typed' } });
+    expect(storedDraft()).toEqual(real);
+
+    // The lock between decoy and passcode shows the decoy's draft, never the real one.
+    await lock();
+    expect(draft().value).toEqual({ tags: { notes: 'decoy typed' } });
+    await enterCode('12345');
+    expect(draft().value?.tags.notes).toBe('real');
+    expect(draft().observationId).toBe('obs1');
+    expect(storedDraft()).toEqual(real);
+
+    await lock();
+    await enterCode('97531');
+    expect(draft().value).toBeNull();
+  });
+
+  it('keeps a decoy save apart from a real save still under way', async () => {
+    await renderHolder();
+    await enterCode('12345');
+    act(() => actions().newDraft(undefined, { tags: { categoryId: 'water', notes: 'real' } }));
+    const reply = later();
+    createReply = () => reply.promise as never;
+    act(() => void actions().saveDraft());
+    await waitFor(() => expect(creates()).toHaveLength(1));
+
+    await lock();
+    await enterCode('97531');
+    act(() => actions().newDraft(undefined, { tags: { categoryId: 'water', notes: 'decoy' } }));
+    await act(async () => actions().saveDraft());
+    expect(draft().savingStatus).toBe('success');
+    expect(storeSeen()[0].observations.map((o) => o.tags.notes)).toEqual(['decoy']);
+
+    await act(async () => reply.reply({ body: { ...(creates()[0]!.body as object), id: 'new1' } }));
+    expect(creates()).toHaveLength(1);
+    expect(storeSeen()[0].observations.map((o) => o.tags.notes)).toEqual(['decoy']);
+  });
+
+  it('saves the decoy draft in memory only and clears nothing of the real draft', async () => {
+    await renderHolder();
+    await enterCode('12345');
+    act(() => actions().newDraft(undefined, { tags: { categoryId: 'water', notes: 'real' } }));
+    await waitFor(() => expect(storedDraft()?.value?.tags.notes).toBe('real'));
+    await lock();
+    await enterCode('97531');
+    act(() => actions().newDraft(undefined, { tags: { categoryId: 'water', notes: 'decoy' } }));
+    await act(async () => actions().saveDraft());
+    expect(draft().savingStatus).toBe('success');
+    expect(creates()).toHaveLength(0);
+    act(() => actions().clearDraft());
+    expect(storedDraft().value).toEqual({ tags: { categoryId: 'water', notes: 'real' } });
   });
 });
 

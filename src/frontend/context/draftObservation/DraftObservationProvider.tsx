@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { useConfig } from '../config/ConfigProvider';
@@ -20,7 +20,10 @@ import {
 import { saveDecoyObservation } from './saveDecoyObservation';
 import type { DraftRule, SaveOutcome } from './saveDraftObservation';
 import { saveDraftObservation } from './saveDraftObservation';
+import { cancelPhotoWork } from './draftPhotos';
+import { deletePhotoFiles } from './photoFiles';
 import type { DraftObservation } from './types';
+import { useObscuredSession } from './useObscuredSession';
 
 const useStoredDraft = makePersistedStateHook<DraftObservation>(DRAFT_STORE_KEY, {
   stringify: draftToStoredText,
@@ -60,8 +63,8 @@ function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
   // Rules are applied here at once, not at the next render, so photo outcomes and the save
   // always work on the draft current at that moment.
   const latest = useRef(draft);
-  const currentDraft = useCallback(() => latest.current, []);
-  const setDraft = useCallback(
+  const currentRealDraft = useCallback(() => latest.current, []);
+  const setRealDraft = useCallback(
     (change: DraftChange) => {
       latest.current = typeof change === 'function' ? change(latest.current) : change;
       setStored(latest.current);
@@ -69,49 +72,104 @@ function DraftHolder({ draft, setStored, children }: DraftHolderProps) {
     [setStored],
   );
 
+  // While obscured the real draft is neither shown nor written over: the decoy gets a draft of
+  // its own, in memory only, which goes (with its photo files) when the real passcode opens.
+  const obscured = useObscuredSession(authState);
+  const [decoyDraft, setDecoyDraftState] = useState(EMPTY_DRAFT);
+  const decoyLatest = useRef(EMPTY_DRAFT);
+  const currentDecoyDraft = useCallback(() => decoyLatest.current, []);
+  const setDecoyDraft = useCallback((change: DraftChange) => {
+    decoyLatest.current = typeof change === 'function' ? change(decoyLatest.current) : change;
+    setDecoyDraftState(decoyLatest.current);
+  }, []);
+  useEffect(() => {
+    if (obscured) return;
+    const dropped = decoyLatest.current;
+    if (dropped === EMPTY_DRAFT) return;
+    cancelPhotoWork(dropped);
+    void deletePhotoFiles(dropped.photos);
+    setDecoyDraft(EMPTY_DRAFT);
+  }, [obscured, setDecoyDraft]);
+
+  // Callers keep the pair of the state they started in, so late photo outcomes land there.
+  const setDraft = obscured ? setDecoyDraft : setRealDraft;
+  const currentDraft = obscured ? currentDecoyDraft : currentRealDraft;
+
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
-    const detach = relay.attach(setDraft);
+    const detach = relay.attach(setRealDraft);
     return () => {
       shown.current = false;
       detach();
     };
-  }, [setDraft]);
+  }, [setRealDraft]);
   const holderGone = useCallback(() => !shown.current, []);
   const storeNow = useCallback(() => useStoredDraft.writeStored(latest.current), []);
   const changeForSave = useCallback(
     (rule: DraftRule) => {
-      if (shown.current) setDraft(rule);
+      if (shown.current) setRealDraft(rule);
       else latest.current = relay.forward(rule, latest.current);
     },
-    [setDraft],
+    [setRealDraft],
   );
 
-  const running = useRef<Promise<SaveOutcome> | null>(null);
+  // A save joins only one of its own draft: the real one's and the decoy's stay apart.
+  const running = useRef<{ obscured: boolean; saving: Promise<SaveOutcome> } | null>(null);
   const save = useCallback(
     (onLoading: () => void) => {
-      if (running.current) {
+      if (running.current?.obscured === obscured) {
         onLoading();
-        return running.current;
+        return running.current.saving;
       }
       // While obscured nothing is sent to Senwa Core: the decoy's records stay in memory.
-      const saver = authState === 'obscured' ? saveDecoyObservation : saveDraftObservation;
-      const saving = saver(
-        { currentDraft, changeDraft: changeForSave, holderGone, storeNow, observations, dispatch },
-        onLoading,
+      const saving = (
+        obscured
+          ? saveDecoyObservation(
+              {
+                currentDraft: currentDecoyDraft,
+                changeDraft: setDecoyDraft,
+                holderGone,
+                storeNow: () => Promise.resolve(),
+                observations,
+                dispatch,
+              },
+              onLoading,
+            )
+          : saveDraftObservation(
+              {
+                currentDraft: currentRealDraft,
+                changeDraft: changeForSave,
+                holderGone,
+                storeNow,
+                observations,
+                dispatch,
+              },
+              onLoading,
+            )
       ).finally(() => {
-        running.current = null;
+        if (running.current?.saving === saving) running.current = null;
       });
-      running.current = saving;
+      running.current = { obscured, saving };
       return saving;
     },
-    [currentDraft, changeForSave, holderGone, storeNow, observations, dispatch, authState],
+    [
+      obscured,
+      currentDecoyDraft,
+      setDecoyDraft,
+      currentRealDraft,
+      changeForSave,
+      holderGone,
+      storeNow,
+      observations,
+      dispatch,
+    ],
   );
 
+  const shownDraft = obscured ? decoyDraft : draft;
   const value = useMemo<DraftHolderValue>(
-    () => ({ draft, setDraft, currentDraft, save, presets, fields }),
-    [draft, setDraft, currentDraft, save, presets, fields],
+    () => ({ draft: shownDraft, setDraft, currentDraft, save, presets, fields }),
+    [shownDraft, setDraft, currentDraft, save, presets, fields],
   );
   return <DraftHolderContext.Provider value={value}>{children}</DraftHolderContext.Provider>;
 }

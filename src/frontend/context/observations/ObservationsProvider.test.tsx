@@ -9,6 +9,7 @@ import type { ObservationRecord } from '@shared/observation';
 import { ConfigProvider } from '../config/ConfigProvider';
 import { IntlProvider } from '../IntlProvider';
 import { SecurityProvider, useSecurityActions } from '../security/SecurityProvider';
+import { deletions } from './deletions';
 import { ObservationsProvider, useObservationsDispatch } from './ObservationsProvider';
 import { useAllObservations } from './useAllObservations';
 import { useObservation } from './useObservation';
@@ -225,6 +226,30 @@ describe('useObservation', () => {
     await waitFor(() => expect(seen().one[0].deletingStatus).toBe('success'));
     expect(listed()).toEqual(['b']);
     rendered.unmount();
+  });
+
+  it('ends a deletion whose store was taken down in the next store, and keeps its outcome', async () => {
+    served = [record('a', '2026-01-01'), record('b', '2026-01-02')];
+    const first = await renderStore('a');
+    await loadedOnce();
+    const reply = later();
+    core.routes.set('DELETE observations/a', () => reply.promise);
+    let deleting!: Promise<unknown>;
+    act(() => {
+      deleting = seen().one[1]();
+    });
+    first.unmount();
+
+    renders.length = 0;
+    await renderStore('a');
+    await loadedOnce();
+    expect(listed()).toEqual(['b', 'a']);
+    await act(async () => reply.reply({ body: {} }));
+    await expect(deleting).resolves.toBe('deleted');
+    expect(listed()).toEqual(['b']);
+    await expect(deletions.find('a')).resolves.toBe('deleted');
+    deletions.forget('a');
+    expect(core.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 
   it('counts a record already gone from Senwa Core (404) as deleted', async () => {

@@ -13,6 +13,7 @@ import { api } from '@/api';
 
 import { useSecurityState } from '../security/SecurityProvider';
 import { isDecoyId } from './decoy';
+import { deletions } from './deletions';
 import { initialObservationsState, observationsReducer } from './observationsReducer';
 import type { ObservationsStoreState } from './observationsReducer';
 import type { ObservationsAction, ObservationsState } from './types';
@@ -47,6 +48,9 @@ export function ObservationsProvider({ children }: { children: ReactNode }) {
       latest = false;
     };
   }, [state.reload]);
+
+  // A deletion sent by an earlier store may end after this one loaded the record.
+  useEffect(() => deletions.onDeleted((id) => dispatch({ type: 'delete', value: { id } })), []);
 
   // The decoy's own records, made while obscured; gone when the app is locked again.
   const obscured = authState === 'obscured';

@@ -8,6 +8,8 @@ import type { PresetWithFields } from '@/lib/types';
 
 import { useConfig } from '../config/ConfigProvider';
 import { useIsMounted } from '../useIsMounted';
+import type { DeleteOutcome } from './deletions';
+import { deletions } from './deletions';
 import { useObservationsDispatch, useObservationsState } from './ObservationsProvider';
 import type { LoadStatus } from './types';
 
@@ -25,7 +27,7 @@ function combined(a: string, b: string): LoadStatus {
   return a === 'success' && b === 'success' ? 'success' : 'loading';
 }
 
-export type DeleteOutcome = 'deleted' | 'failed';
+export type { DeleteOutcome } from './deletions';
 
 /** A record that is already gone from Senwa Core counts as deleted. */
 const isGone = (error: unknown) => extractHttpErrorResponse(error)?.status === 404;
@@ -54,17 +56,21 @@ export function useObservation(
   const deleteObservation = useCallback(async (): Promise<DeleteOutcome> => {
     if (!observation) return 'failed';
     setDeletingStatus('loading');
-    try {
-      await api.deleteObservation(observation.id);
-    } catch (error) {
-      if (!isGone(error)) {
-        if (isMounted()) setDeletingStatus('error');
-        return 'failed';
+    const outcome = await deletions.start(observation.id, async () => {
+      try {
+        await api.deleteObservation(observation.id);
+      } catch (error) {
+        if (!isGone(error)) return 'failed';
       }
+      return 'deleted';
+    });
+    if (outcome === 'deleted') dispatch({ type: 'delete', value: observation });
+    // Once its reader is gone (the app is being built again), the outcome waits for the next.
+    if (isMounted()) {
+      deletions.forget(observation.id);
+      setDeletingStatus(outcome === 'deleted' ? 'success' : 'error');
     }
-    dispatch({ type: 'delete', value: observation });
-    if (isMounted()) setDeletingStatus('success');
-    return 'deleted';
+    return outcome;
   }, [observation, dispatch, isMounted]);
 
   const lookup = useMemo(

@@ -81,3 +81,31 @@ it.each([
   expect(savedRouteNames()).toEqual(['Home', 'ConfirmLeavePracticeModeScreen', nextRoute[action]]);
   expect(app.writes()).toEqual([]);
 });
+
+it.each(['create', 'join'] as const)(
+  'after %s opened the next step and the user came back, it leaves again',
+  async (action) => {
+    await openConfirm(action, 2);
+    fireEvent.press(screen.getByTestId('keepOption'));
+    fireEvent.press(screen.getByTestId('leavePracticeModeButton'));
+    await act(async () => undefined);
+    expect(savedRouteNames()).toEqual([
+      'Home',
+      'ConfirmLeavePracticeModeScreen',
+      nextRoute[action],
+    ]);
+
+    const backButtons = screen.getAllByTestId('headerBackButton');
+    fireEvent.press(backButtons[backButtons.length - 1]!);
+    await act(async () => undefined);
+    expect(savedRouteNames()).toEqual(['Home', 'ConfirmLeavePracticeModeScreen']);
+
+    fireEvent.press(screen.getByTestId('leavePracticeModeButton'));
+    await act(async () => undefined);
+    expect(savedRouteNames()).toEqual([
+      'Home',
+      'ConfirmLeavePracticeModeScreen',
+      nextRoute[action],
+    ]);
+  },
+);

@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
-import { useRoute } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -49,7 +49,13 @@ export function ConfirmLeavePracticeModeScreen() {
     useRoute<RouteProp<RootStackParamList, 'ConfirmLeavePracticeModeScreen'>>().params;
   const [{ observations }] = useAllObservations();
   const { choice, error, animatedValue, choose, requireChoice } = useRadioChoice<Choice>();
+  // One press opens one screen; coming back to this one, the user may go on again.
   const left = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      left.current = false;
+    }, []),
+  );
 
   const leave = () => {
     if (requireChoice() === undefined || left.current) return;

@@ -9,6 +9,16 @@ import { makeGraticule } from './graticule';
 /** The built-in base map: its layers draw the sources below, which the app supplies. */
 export const OFFLINE_STYLE_URL = 'asset://offline-style.json';
 
+/**
+ * The style a map of `styleUrl` draws. One without an address (the online map without an
+ * access token) draws the offline map: an empty address would have the map fetch the page.
+ */
+export function drawnStyle(styleUrl: string): { styleUrl: string; offline: boolean } {
+  return styleUrl === ''
+    ? { styleUrl: OFFLINE_STYLE_URL, offline: true }
+    : { styleUrl, offline: false };
+}
+
 export interface OfflineMapSource {
   id: string;
   shape: FeatureCollection;

@@ -1,13 +1,16 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
 import { alert } from '@/platform/alert';
 
 import { isOwnObservation, useDeviceId } from '@/context/deviceId/useDeviceId';
+import { deletions } from '@/context/observations/deletions';
+import type { DeleteOutcome } from '@/context/observations/deletions';
 import { useObservation } from '@/context/observations/useObservation';
+import { DARK_GREY } from '@/lib/colors';
 import type { RootStackParamList } from '@/navigation/types';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
 import { CenteredView } from '@/sharedComponents/CenteredView';
@@ -66,7 +69,10 @@ export function Observation() {
   const [{ observation, preset }, deleteObservation] = useObservation(observationId);
   const deviceId = useDeviceId();
   const share = useShareObservation();
-  const [deleteState, setDeleteState] = useState<DeleteState>('idle');
+  // A deletion asked for before the app was built again (Senwa Core stopped answering) ends here.
+  const [deleteState, setDeleteState] = useState<DeleteState>(() =>
+    deletions.find(observationId) ? 'deleting' : 'idle',
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -74,9 +80,40 @@ export function Observation() {
     });
   }, [navigation, observationId]);
 
+  const finish = (outcome: DeleteOutcome) => {
+    if (outcome === 'deleted') {
+      setDeleteState('deleted');
+      navigation.pop();
+      return;
+    }
+    setDeleteState('idle');
+    alert(t(m.deleteErrorTitle), t(m.deleteErrorDesc), [{ text: t(m.deleteErrorOk) }]);
+  };
+  const finishEarlier = useEffectEvent(finish);
+  useEffect(() => {
+    const earlier = deletions.find(observationId);
+    if (!earlier || typeof observationId !== 'string') return undefined;
+    let shown = true;
+    void earlier.then((outcome) => {
+      if (!shown) return;
+      deletions.forget(observationId);
+      finishEarlier(outcome);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [observationId]);
+
   // Deleted and closing: nothing, rather than a flash of "Observation not found".
   if (deleteState === 'deleted') return <View style={styles.closing} />;
   if (!observation) {
+    if (deleteState === 'deleting') {
+      return (
+        <CenteredView>
+          <ActivityIndicator testID="observationDeleting" color={DARK_GREY} />
+        </CenteredView>
+      );
+    }
     return (
       <CenteredView>
         <Text testID="observationNotFound">{t(m.notFound)}</Text>
@@ -86,14 +123,7 @@ export function Observation() {
 
   const remove = async () => {
     setDeleteState('deleting');
-    const outcome = await deleteObservation();
-    if (outcome === 'deleted') {
-      setDeleteState('deleted');
-      navigation.pop();
-      return;
-    }
-    setDeleteState('idle');
-    alert(t(m.deleteErrorTitle), t(m.deleteErrorDesc), [{ text: t(m.deleteErrorOk) }]);
+    finish(await deleteObservation());
   };
 
   return (

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
 import type { ObservationRecord } from '@shared/observation';
@@ -135,7 +135,11 @@ export function ObservationView({
             onPress={onPressDelete}
             style={[styles.button, deleting && styles.busy]}
           >
-            <DeleteIcon size={30} color={DARK_GREY} />
+            {deleting ? (
+              <ActivityIndicator testID="observationDeleting" size={30} color={DARK_GREY} />
+            ) : (
+              <DeleteIcon size={30} color={DARK_GREY} />
+            )}
             <Text style={styles.buttonText}>{t(m.delete)}</Text>
           </Pressable>
         ) : null}

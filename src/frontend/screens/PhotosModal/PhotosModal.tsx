@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { StyleSheet, TouchableHighlight, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
 import { loadableImageUri } from '@/platform/imageSource';
@@ -19,6 +19,7 @@ import { IconButton } from '@/sharedComponents/IconButton';
 import { CloseIcon, DeleteIcon } from '@/sharedComponents/icons';
 import { PhotoView } from '@/sharedComponents/PhotoView';
 import { Text } from '@/sharedComponents/Text';
+import { TouchableHighlight } from '@/sharedComponents/Touchables';
 
 import { ConfirmDeleteModal } from './ConfirmDeleteModal';
 import { draftPages, recordPages, startPage } from './viewerPages';

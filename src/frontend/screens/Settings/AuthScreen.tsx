@@ -4,6 +4,7 @@ import { defineMessages, useIntl } from 'react-intl';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { backPress } from '@/platform/backPress';
+import { historyFence } from '@/platform/historyFence';
 
 import { useSecurityActions, useSecurityState } from '@/context/security/SecurityProvider';
 import lockPin from '@/images/lock-pin.png';
@@ -66,11 +67,16 @@ export function AuthScreen() {
       routes: [{ name: 'Home', params: { screen: 'Map' } }],
     });
     if (authState === 'authenticated') {
+      historyFence.lower();
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.dispatch(home);
     }
-    // The decoy starts afresh: the screen under the lock may hold real data or a passcode flow.
-    else if (authState === 'obscured') navigation.dispatch(home);
+    // The decoy starts afresh: the screen under the lock may hold real data or a passcode flow,
+    // and so may the browser's history behind it.
+    else if (authState === 'obscured') {
+      historyFence.raise();
+      navigation.dispatch(home);
+    }
   }, [authState, navigation]);
 
   const waiting = waitSeconds > 0;

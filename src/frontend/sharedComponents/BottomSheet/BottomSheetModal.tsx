@@ -97,8 +97,9 @@ export function BottomSheetModal({
   return (
     <View
       testID="bottomSheetModal"
-      // Without a backdrop the screen behind the sheet stays touchable.
-      style={[styles.layer, { pointerEvents: disableBackrop ? 'box-none' : 'auto' }]}
+      // Without a backdrop the screen behind the sheet stays touchable. (On web only a style
+      // made by StyleSheet.create lets touches through to what lies behind the layer.)
+      style={[styles.layer, disableBackrop && styles.passThrough]}
     >
       {disableBackrop ? null : <Backdrop />}
       <Animated.View
@@ -124,6 +125,7 @@ export function BottomSheetModal({
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+  passThrough: { pointerEvents: 'box-none' },
   sheet: {
     position: 'absolute',
     left: 0,

@@ -9,6 +9,8 @@ import { MEDIUM_GREY, SENWA_BLUE, WHITE } from '@/lib/colors';
 import type { RootStackParamList } from '@/navigation/types';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
 import { Camera, MapView } from '@/platform/mapView';
+import { drawnStyle } from '@/screens/Map/offlineMap';
+import { OfflineMapLayers } from '@/screens/Map/OfflineMapLayers';
 import { useBottomSheetModal } from '@/sharedComponents/BottomSheet';
 import { Button } from '@/sharedComponents/Button';
 import { DeleteIcon } from '@/sharedComponents/icons';
@@ -41,17 +43,19 @@ export function BackgroundMapInfo({ route }: Props) {
   const navigation = useNavigationFromRoot();
   const { setSelectedStyleId } = useMapStyles();
   const { sheetRef, openSheet, closeSheet, isOpen } = useBottomSheetModal({ openOnMount: false });
+  const drawn = drawnStyle(styleUrl);
 
   return (
     <View style={styles.screen}>
       <MapView
-        styleURL={styleUrl}
+        styleURL={drawn.styleUrl}
         style={styles.map}
         compassEnabled={false}
         zoomEnabled={false}
         logoEnabled={false}
         scrollEnabled={false}
       >
+        {drawn.offline ? <OfflineMapLayers /> : null}
         <Camera zoomLevel={0} animationDuration={0} animationMode="linearTo" />
       </MapView>
       <View style={styles.details}>

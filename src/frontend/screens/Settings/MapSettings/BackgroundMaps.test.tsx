@@ -7,6 +7,8 @@ import { resetKeyValueStore, storedItems } from '@/platform/testing/keyValueStor
 import { queuePick, resetDocumentPicker } from '@/platform/testing/documentPicker';
 import { queueStreams, resetStreamingFetch } from '@/platform/testing/streamingFetch';
 
+import { api } from '@/api';
+
 import { AppUnderTest, storeRun } from '../../../../../test/AppUnderTest';
 
 const SETTINGS_KEY = '@SenwaSettings@1';
@@ -118,4 +120,28 @@ it('a map being imported shows no size, a moving bar, then its progress', async 
   expect(card(newMap.id).getByText('Import in progress…')).toBeTruthy();
   expect(card(newMap.id).getByTestId('mapImportProgressBar').props['aria-valuenow']).toBe(25);
   jest.useRealTimers();
+});
+
+it('a map whose progress address cannot be made shows "Error occurred", not a wait', async () => {
+  queuePick({ type: 'success', uri: 'file:///c/DocumentPicker/x.mbtiles' });
+  const newMap = {
+    id: 'c'.repeat(32),
+    name: 'New',
+    url: 'http://127.0.0.1:9082/styles/c',
+    bytesStored: 0,
+  };
+  core.routes.set('POST tilesets/import', () => {
+    served = [...MAPS, newMap];
+    return { body: { import: { id: 'd'.repeat(32) }, style: { id: newMap.id } } };
+  });
+  const progressUrl = jest
+    .spyOn(api.maps, 'getImportProgressUrl')
+    .mockRejectedValueOnce(new Error('The map server is gone'));
+  await openList();
+  fireEvent.press(screen.getByTestId('addBackgroundMapButton'));
+  await act(async () => fireEvent.press(await screen.findByTestId('mapImportFromFileButton')));
+  await waitFor(() => expect(card(newMap.id).getByText('Error occurred')).toBeTruthy());
+  expect(card(newMap.id).queryByText('Waiting for import…')).toBeNull();
+  expect(progressUrl).toHaveBeenCalledWith('d'.repeat(32));
+  progressUrl.mockRestore();
 });

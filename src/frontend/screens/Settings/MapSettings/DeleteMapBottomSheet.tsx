@@ -88,7 +88,7 @@ export function DeleteMapBottomSheet({
       onHardwareBackPress={onHardwareBackPress}
     >
       <BottomSheetContent
-        icon={<ErrorIcon color={RED} size={90} />}
+        icon={<ErrorIcon color={RED} size={90} style={styles.icon} />}
         title={t(m.deleteMapMessage, { mapName })}
         description={t(m.deleteMapWarning)}
         descriptionStyle={styles.description}
@@ -114,6 +114,8 @@ export function DeleteMapBottomSheet({
 }
 
 const styles = StyleSheet.create({
+  // In the flow above the title, as on every other sheet.
+  icon: { position: 'relative' },
   description: { fontSize: 16 },
   error: { color: RED, textAlign: 'center', fontSize: 16 },
 });

@@ -89,7 +89,7 @@ export function MapImportErrorStep({ onPressClose }: { onPressClose: () => void 
   const { formatMessage: t } = useIntl();
   return (
     <BottomSheetContent
-      icon={<ErrorIcon color={RED} size={90} />}
+      icon={<ErrorIcon color={RED} size={90} style={styles.icon} />}
       title={t(m.importErrorTitle)}
       description={t(m.fileErrorDescription)}
       buttonConfigs={[{ variation: 'outlined', onPress: onPressClose, text: t(m.close) }]}
@@ -163,6 +163,8 @@ export function MapImportBottomSheet({ ref }: { ref: Ref<MapImportSheetHandle> }
 }
 
 const styles = StyleSheet.create({
+  // In the flow above the title, as on every other sheet.
+  icon: { position: 'relative' },
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: BLACK,

@@ -53,9 +53,10 @@ export function useMapImportProgress(styleId: string): MapImportProgress | undef
     }
     const controller = new AbortController();
     void (async () => {
-      const url = await api.maps.getImportProgressUrl(importId);
-      if (controller.signal.aborted) return;
       try {
+        // An address that cannot be made ends the watch as a failed stream does.
+        const url = await api.maps.getImportProgressUrl(importId);
+        if (controller.signal.aborted) return;
         await followEventStream({
           url,
           signal: controller.signal,
