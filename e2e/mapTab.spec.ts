@@ -67,6 +67,8 @@ const renderedFeatures = (map: Locator, layerId: string) =>
  * unfiltering: every filter predicts 0 when there is no left or upper neighbour.
  */
 async function pixelColor(page: Page, { x, y }: { x: number; y: number }): Promise<string> {
+  // What the screen shows, so not the splash that covers the app for its first second.
+  await expect(page.locator('html')).toHaveAttribute('data-splash', 'hidden');
   const png = await page.screenshot({
     clip: { x: Math.floor(x), y: Math.floor(y), width: 1, height: 1 },
   });

@@ -4,10 +4,12 @@ import path from 'node:path';
 
 import { test as base, chromium, expect } from '@playwright/test';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { WebSocket } from 'ws';
 
 import {
   getFreePort,
   getFreePorts,
+  openShellChannel,
   startShellProcess,
   type ShellProcess,
   type ShellProcessOptions,
@@ -149,6 +151,11 @@ export class Senwa {
    */
   coreSecret(): Promise<string> {
     return this.shell.coreSecret();
+  }
+
+  /** The shell's channel as a page of the app opens it (its origin and cookie). */
+  openChannel(): Promise<WebSocket> {
+    return openShellChannel(this.shell);
   }
 
   /** A request to Senwa Core's main server with its current secret, as another app part would. */

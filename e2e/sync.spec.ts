@@ -1,7 +1,6 @@
 import net from 'node:net';
 
 import type { Page } from '@playwright/test';
-import { WebSocket } from 'ws';
 
 import type { ServerPeer } from '../src/shared/sync';
 
@@ -183,12 +182,7 @@ function listening(port: number): Promise<boolean> {
 
 /** Posts on the app's channel of `senwa` as its page would. */
 async function postAsApp(senwa: Senwa, event: string, payload: unknown) {
-  const origin = new URL(senwa.url).origin;
-  const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/channel`, { origin });
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
+  const socket = await senwa.openChannel();
   const closed = new Promise((resolve) => socket.once('close', resolve));
   socket.send(JSON.stringify({ type: 'post', event, payload }));
   socket.close();
