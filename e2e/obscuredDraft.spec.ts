@@ -5,6 +5,7 @@ import {
   expect,
   followLink,
   leaveAndReturn,
+  newPasscode,
   seedObservation,
   test,
   waitForCoreReady,
@@ -13,16 +14,8 @@ import {
 // The decoy that the obscure code opens must never show the real draft: not on its screens,
 // not through the browser's Back or Forward, not after a reload.
 
-const BUILT_IN = process.env.SENWA_OBSCURE_PASSCODE ?? '24680';
 const SAVED_NOTES = 'Spring by the old mill';
 const TYPED_NOTES = 'Typed here and never saved';
-
-function newCode(): string {
-  for (;;) {
-    const code = String(Math.floor(Math.random() * 100_000)).padStart(5, '0');
-    if (code !== BUILT_IN && !/^(\d)\1+$/.test(code)) return code;
-  }
-}
 
 const field = (page: Page) => page.getByTestId('passcodeInput').last();
 const lockScreen = (page: Page) => page.getByTestId('authScreen');
@@ -92,7 +85,7 @@ test('an edit under the lock: the passcode shows it again as it was; the obscure
   browser,
   senwa,
 }) => {
-  const passcode = newCode();
+  const passcode = newPasscode();
   const page = await browser.newPage();
   const obscure = await openWithCodes(page, senwa, passcode);
   const seeded = await seedObservation(senwa, {
@@ -141,7 +134,7 @@ test('a new observation being written when the app reloads: the obscure code sho
   browser,
   senwa,
 }) => {
-  const passcode = newCode();
+  const passcode = newPasscode();
   const page = await browser.newPage();
   const obscure = await openWithCodes(page, senwa, passcode);
   await followLink(page, '/');

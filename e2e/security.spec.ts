@@ -2,9 +2,11 @@ import type { Page } from '@playwright/test';
 
 import type { Senwa } from './senwa';
 import {
+  BUILT_IN_OBSCURE_CODE,
   expect,
   followLink,
   leaveAndReturn,
+  newPasscode,
   seedObservation,
   test,
   waitForCoreReady,
@@ -12,17 +14,8 @@ import {
 
 // The lock screen and the passcode flows in the real app, with a passcode of its own per test.
 
-const BUILT_IN = process.env.SENWA_OBSCURE_PASSCODE ?? '24680';
 const RED = 'rgb(188, 39, 26)';
 const GREY = 'rgb(102, 102, 102)';
-
-/** Five random digits that are not the built-in code and appear nowhere yet. */
-function newCode(): string {
-  for (;;) {
-    const code = String(Math.floor(Math.random() * 100_000)).padStart(5, '0');
-    if (code !== BUILT_IN && !/^(\d)\1+$/.test(code)) return code;
-  }
-}
 
 async function openApp(page: Page, senwa: Senwa, path = 'Settings') {
   await page.goto(new URL(path, senwa.url).href);
@@ -102,7 +95,7 @@ test('a first passcode: checks of both entries, cancel and save, and the code le
   browser,
   senwa,
 }) => {
-  const A = newCode();
+  const A = newPasscode();
   const page = await browser.newPage();
   const lines = consoleLines(page);
   await page.clock.install();
@@ -143,7 +136,7 @@ test('a first passcode: checks of both entries, cancel and save, and the code le
     await next(page);
     await expect(page.getByText('Password must be 5 numbers')).toBeVisible();
     await expect(field(page)).toHaveValue(A.slice(0, 4));
-    await field(page).fill(BUILT_IN);
+    await field(page).fill(BUILT_IN_OBSCURE_CODE);
     await next(page);
     await expect(page.getByText('Cannot be used as a Passcode')).toBeVisible();
     await expect(field(page)).toHaveValue('');
@@ -173,7 +166,7 @@ test('the lock screen keeps every way out shut but the passcode, also after a re
   browser,
   senwa,
 }) => {
-  const A = newCode();
+  const A = newPasscode();
   const page = await browser.newPage();
   await openWithPasscode(page, senwa, A);
 
@@ -199,7 +192,7 @@ test('five wrong codes cost a wait that a reload keeps, then the passcode opens'
   browser,
   senwa,
 }) => {
-  const A = newCode();
+  const A = newPasscode();
   const wrong = A === '13579' ? '97531' : '13579';
   const page = await browser.newPage();
   await page.clock.install();
@@ -231,7 +224,7 @@ test('the obscure code opens an empty Home without Security; the passcode brings
   browser,
   senwa,
 }) => {
-  const A = newCode();
+  const A = newPasscode();
   const page = await browser.newPage();
   await openApp(page, senwa);
   await seedObservation(senwa, { lat: -10.38, lon: -72.3, tags: { categoryId: 'water-source' } });
@@ -277,9 +270,9 @@ test('the obscure code opens an empty Home without Security; the passcode brings
 });
 
 test('turning off and changing the passcode', async ({ browser, senwa }) => {
-  const A = newCode();
-  let B = newCode();
-  while (B === A) B = newCode();
+  const A = newPasscode();
+  let B = newPasscode();
+  while (B === A) B = newPasscode();
   const page = await browser.newPage();
   await openWithPasscode(page, senwa, A);
   await page.getByTestId('securityObscureRow').click();

@@ -319,3 +319,14 @@ export const test = base.extend<{ senwa: Senwa; browser: Browser }, object>({
 });
 
 export { expect };
+
+/** The built-in obscure code the web build was made with. */
+export const BUILT_IN_OBSCURE_CODE = process.env.SENWA_OBSCURE_PASSCODE ?? '24680';
+
+/** Five random digits for a passcode: not the built-in obscure code, nor one digit five times. */
+export function newPasscode(): string {
+  for (;;) {
+    const code = String(Math.floor(Math.random() * 100_000)).padStart(5, '0');
+    if (code !== BUILT_IN_OBSCURE_CODE && !/^(\d)\1+$/.test(code)) return code;
+  }
+}

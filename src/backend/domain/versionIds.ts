@@ -39,20 +39,11 @@ export function blankedRecord(record: string, version: string): string | undefin
   return JSON.stringify(object);
 }
 
-function boundDigest(prefix: string, content: VersionContent, blanked: string | null): string {
+/** The digest of a row's fields, led by `head` and closed by the record's text. */
+function digestOf(head: string, content: VersionContent, record: string | null): string {
   const { id, parents, deleted, deviceId, createdAt, createdBy, timestamp } = content;
   return sha256(
-    JSON.stringify([
-      prefix,
-      id,
-      parents,
-      deleted,
-      deviceId,
-      createdAt,
-      createdBy,
-      timestamp,
-      blanked,
-    ]),
+    JSON.stringify([head, id, parents, deleted, deviceId, createdAt, createdBy, timestamp, record]),
   );
 }
 
@@ -62,7 +53,7 @@ function boundDigest(prefix: string, content: VersionContent, blanked: string | 
  */
 export function newVersionId(now: Date, content: VersionContent): string {
   const prefix = now.getTime().toString(16).padStart(12, '0').slice(-12) + randomId().slice(0, 8);
-  return prefix + boundDigest(prefix, content, content.record);
+  return prefix + digestOf(prefix, content, content.record);
 }
 
 /**
@@ -78,25 +69,12 @@ export function matchesItsId(row: NewVersion): boolean {
     blanked = text;
   }
   const prefix = row.version.slice(0, PREFIX_LENGTH);
-  return row.version.slice(PREFIX_LENGTH) === boundDigest(prefix, row, blanked);
+  return row.version.slice(PREFIX_LENGTH) === digestOf(prefix, row, blanked);
 }
 
 /** A digest of everything a row holds, exact texts included: equal rows, equal digests. */
 export function rowDigest(row: NewVersion): string {
-  const { version, id, parents, deleted, deviceId, createdAt, createdBy, timestamp, record } = row;
-  return sha256(
-    JSON.stringify([
-      version,
-      id,
-      parents,
-      deleted,
-      deviceId,
-      createdAt,
-      createdBy,
-      timestamp,
-      record,
-    ]),
-  );
+  return digestOf(row.version, row, row.record);
 }
 
 export const isRowDigest = (value: unknown): value is string =>
