@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 
 import { DEFAULT_OPEN_KEY } from '../sync/syncSettings';
-import { getFreePorts, TEST_OPEN_KEY } from './loopback';
+import { getFreePorts, TEST_OPEN_KEY, TEST_PORTS } from './loopback';
 
 const listenOn = (port: number) =>
   new Promise<void>((resolve, reject) => {
@@ -14,6 +14,7 @@ describe('loopback settings for tests', () => {
   it('hands out ports that all differ and are free to listen on', async () => {
     const ports = await getFreePorts(24);
     expect(new Set(ports).size).toBe(24);
+    expect(ports.every((port) => port >= TEST_PORTS.from && port < TEST_PORTS.to)).toBe(true);
     await Promise.all(ports.map(listenOn));
   });
 

@@ -1,31 +1,40 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { createServer, type Server } from 'node:net';
 
 /**
- * Ports the OS found free on 127.0.0.1 a moment ago, all different (each stays bound until
- * every one is chosen), for peers that must know each other's port before they start.
+ * Where test ports are drawn from: below the range the OS hands out for outgoing connections
+ * (32768 on), so no connection of a busy machine can hold a port before its server binds it.
+ */
+export const TEST_PORTS = { from: 20000, to: 32000 };
+
+/** Listens on `port` of 127.0.0.1; resolves with the server, or undefined when it is taken. */
+function tryListen(port: number): Promise<Server | undefined> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(undefined));
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+/**
+ * Ports of `TEST_PORTS` that the OS let us bind a moment ago, all different (each stays bound
+ * until every one is chosen), for peers that must know each other's port before they start.
  */
 export async function getFreePorts(count: number): Promise<number[]> {
-  const servers: Server[] = [];
+  const servers = new Map<number, Server>();
   try {
-    const ports: number[] = [];
-    for (let i = 0; i < count; i += 1) {
-      const server = createServer();
-      servers.push(server);
-      ports.push(
-        await new Promise<number>((resolve, reject) => {
-          server.once('error', reject);
-          server.listen(0, '127.0.0.1', () => {
-            const address = server.address();
-            resolve(typeof address === 'object' && address ? address.port : 0);
-          });
-        }),
-      );
+    while (servers.size < count) {
+      const port = TEST_PORTS.from + randomInt(TEST_PORTS.to - TEST_PORTS.from);
+      if (servers.has(port)) continue;
+      const server = await tryListen(port);
+      if (server) servers.set(port, server);
     }
-    return ports;
+    return [...servers.keys()];
   } finally {
     await Promise.all(
-      servers.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))),
+      [...servers.values()].map(
+        (server) => new Promise<void>((resolve) => server.close(() => resolve())),
+      ),
     );
   }
 }
