@@ -39,8 +39,12 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src/frontend'],
       moduleNameMapper: {
-        [`^@/platform/(${platformModules.join('|')})$`]:
-          '<rootDir>/src/frontend/platform/testing/$1',
+        ...Object.fromEntries(
+          platformModules.map((module) => [
+            `^@/platform/${module}$`,
+            `<rootDir>/src/frontend/platform/testing/${path.basename(module)}`,
+          ]),
+        ),
         '^@/(.*)$': '<rootDir>/src/frontend/$1',
         '^@shared/(.*)$': '<rootDir>/src/shared/$1',
       },

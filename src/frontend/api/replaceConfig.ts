@@ -1,4 +1,4 @@
-import { embeddedRuntime } from '@/platform/embeddedRuntime';
+import { embeddedRuntime } from '@/platform/runtime/embeddedRuntime';
 
 import { TimeoutError } from '@/lib/promiseTimeout';
 

@@ -1,8 +1,8 @@
-import { AppInfo } from '@/platform/appInfo';
-import { appFolders } from '@/platform/appFolders';
-import { crashReporter } from '@/platform/crashReporter';
-import { deviceInfo } from '@/platform/deviceInfo';
-import { embeddedRuntime } from '@/platform/embeddedRuntime';
+import { AppInfo } from '@/platform/runtime/appInfo';
+import { appFolders } from '@/platform/storage/appFolders';
+import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { deviceInfo } from '@/platform/runtime/deviceInfo';
+import { embeddedRuntime } from '@/platform/runtime/embeddedRuntime';
 import type { StartOptions } from '@shared/startOptions';
 import { formatCommandLine } from '@shared/startOptions';
 

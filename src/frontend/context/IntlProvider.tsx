@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { IntlProvider as ReactIntlProvider } from 'react-intl';
 import type { IntlConfig } from 'react-intl';
 
-import { appState } from '@/platform/appState';
-import { phoneLocale } from '@/platform/phoneLocale';
+import { appState } from '@/platform/runtime/appState';
+import { phoneLocale } from '@/platform/runtime/phoneLocale';
 
 import { createLogger } from '@/logger';
 import {

@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { MaterialIcons } from '@/platform/iconFonts';
+import { MaterialIcons } from '@/platform/fonts/iconFonts';
 
 import { MAGENTA, MEDIUM_BLUE, MEDIUM_GREY } from '@/lib/colors';
 

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { MaterialIcons } from '@/platform/iconFonts';
-import { NativeSelect } from '@/platform/NativeSelect';
-import type { SelectOption } from '@/platform/NativeSelect.types';
+import { MaterialIcons } from '@/platform/fonts/iconFonts';
+import { NativeSelect } from '@/platform/input/NativeSelect';
+import type { SelectOption } from '@/platform/input/NativeSelect.types';
 
 import { DARK_GREY, LIGHT_GREY } from '@/lib/colors';
 
 import { Text } from './Text';
 
-export type { SelectOption } from '@/platform/NativeSelect.types';
+export type { SelectOption } from '@/platform/input/NativeSelect.types';
 
 interface SelectProps {
   options: readonly SelectOption[];

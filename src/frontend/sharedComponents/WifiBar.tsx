@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { deviceInfo } from '@/platform/deviceInfo';
-import { openWifiSettings } from '@/platform/wifiSettings';
+import { deviceInfo } from '@/platform/runtime/deviceInfo';
+import { openWifiSettings } from '@/platform/network/wifiSettings';
 
 import { WHITE } from '@/lib/colors';
 

@@ -1,5 +1,5 @@
-import { keyValueStore } from '@/platform/keyValueStore';
-import { secureStore } from '@/platform/secureStore';
+import { keyValueStore } from '@/platform/storage/keyValueStore';
+import { secureStore } from '@/platform/storage/secureStore';
 
 import { OBSCURE_KEY, PASSWORD_KEY } from '@/lib/constants';
 

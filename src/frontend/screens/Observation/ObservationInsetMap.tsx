@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Camera, MapView } from '@/platform/mapView';
-import type { LngLat } from '@/platform/mapView.types';
+import { Camera, MapView } from '@/platform/map/mapView';
+import type { LngLat } from '@/platform/map/mapView.types';
 
 import { LoadingDots } from '@/sharedComponents/LoadingDots';
 import { OfflineMapLayers } from '@/screens/Map/OfflineMapLayers';

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { htmlToMarkdown } from '@/platform/htmlToMarkdown';
-import { openShareSheet } from '@/platform/share';
-import { toast } from '@/platform/toast';
+import { htmlToMarkdown } from '@/platform/sharing/htmlToMarkdown';
+import { openShareSheet } from '@/platform/sharing/share';
+import { toast } from '@/platform/overlays/toast';
 
 import { api } from '@/api';
 import type { ObservationRecord } from '@shared/observation';

@@ -1,7 +1,7 @@
-import { appFolders } from '@/platform/appFolders';
+import { appFolders } from '@/platform/storage/appFolders';
 
 import type { RawCapture } from './camera.types';
-import { newCachePath, shellFiles } from './shellFiles.web';
+import { newCachePath, shellFiles } from '../storage/shellFiles.web';
 
 /**
  * The browser hands photos over as data: addresses, which Senwa Core cannot

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { systemPermissions } from '@/platform/systemPermissions';
+import { systemPermissions } from '@/platform/permissions/systemPermissions';
 
 import type { PermissionKey, PermissionResults } from './systemPermissions.types';
 

@@ -1,5 +1,5 @@
 import type { AppFolders } from './appFolders.types';
-import { readShellConfig } from './shellConfig.web';
+import { readShellConfig } from '../runtime/shellConfig.web';
 
 export const appFolders: AppFolders = {
   get documents() {

@@ -1,8 +1,8 @@
 import { SHELL_WIFI_EVENTS_PATH, type ShellWifiReport } from '@shared/shellConfig';
 
-import { addWithFirstReport, createListenerRegistry } from './listenerRegistry';
+import { addWithFirstReport, createListenerRegistry } from '../listenerRegistry';
 import type { NetworkInfo } from './network.types';
-import { readShellConfig } from './shellConfig.web';
+import { readShellConfig } from '../runtime/shellConfig.web';
 
 // In a browser the web shell plays the phone's Wi-Fi: it tells its network name in the page
 // and reports each change on an event stream of its own origin.

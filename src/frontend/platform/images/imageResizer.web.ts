@@ -1,10 +1,10 @@
-import { appFolders } from '@/platform/appFolders';
+import { appFolders } from '@/platform/storage/appFolders';
 
 import { fitWithin, type Size } from '@/lib/fitWithin';
 
-import { fileUriToLoadableUrl } from './fileUrl.web';
+import { fileUriToLoadableUrl } from '../storage/fileUrl.web';
 import type { ImageResizer, ResizedImage } from './imageResizer.types';
-import { newCachePath, shellFiles } from './shellFiles.web';
+import { newCachePath, shellFiles } from '../storage/shellFiles.web';
 
 // The browser's own decoder and canvas do the work; the result is written into
 // the app's cache through the shell, so Senwa Core can read it by path.

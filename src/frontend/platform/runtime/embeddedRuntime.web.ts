@@ -2,7 +2,7 @@ import type { ShellClientFrame, ShellServerFrame } from '@shared/channel';
 import { SHELL_CHANNEL_PATH } from '@shared/shellConfig';
 
 import type { EmbeddedRuntime } from './embeddedRuntime.types';
-import { createListenerRegistry } from './listenerRegistry';
+import { createListenerRegistry } from '../listenerRegistry';
 
 // In a browser the web shell plays the phone's runtime: it runs Senwa Core and
 // relays the channel over one WebSocket on the page's own origin.

@@ -1,4 +1,4 @@
-import type { Subscription } from './subscription';
+import type { Subscription } from '../subscription';
 
 /** Network information: connectivity changes and the current Wi-Fi network's name. */
 export interface NetworkInfo {

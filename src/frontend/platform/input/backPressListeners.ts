@@ -1,5 +1,5 @@
 import type { BackPressListener } from './backPress.types';
-import type { Subscription } from './subscription';
+import type { Subscription } from '../subscription';
 
 /** Back-press listeners, newest first, and what a press that none used up does. */
 export function createBackPressListeners() {

@@ -1,5 +1,5 @@
 import type { KeyboardEventInfo, KeyboardEventName } from './keyboard.types';
-import { createListenerRegistry } from './listenerRegistry';
+import { createListenerRegistry } from '../listenerRegistry';
 
 /**
  * An on-screen keyboard takes more than this from the window's height; smaller changes come from

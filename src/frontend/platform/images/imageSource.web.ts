@@ -1,4 +1,4 @@
-import { fileUriToLoadableUrl } from './fileUrl.web';
+import { fileUriToLoadableUrl } from '../storage/fileUrl.web';
 import type { LoadableImageUri } from './imageSource.types';
 
 /** A page cannot open "file://" addresses: the web shell serves the app's files instead. */

@@ -1,4 +1,4 @@
-import type { Subscription } from './subscription';
+import type { Subscription } from '../subscription';
 
 /** Acceleration along the phone's own axes, in units of g. */
 export interface AccelerometerReading {

@@ -1,7 +1,7 @@
 import nodejs from 'nodejs-mobile-react-native';
 
 import type { EmbeddedRuntime } from './embeddedRuntime.types';
-import { createListenerRegistry } from './listenerRegistry';
+import { createListenerRegistry } from '../listenerRegistry';
 
 // The Node runtime delivers every event through its own emitter; a registry of
 // ours keeps the subscription order that callers rely on.

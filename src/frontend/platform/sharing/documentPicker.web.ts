@@ -1,8 +1,8 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
-import { appFolders } from './appFolders.web';
+import { appFolders } from '../storage/appFolders.web';
 import { PICKED_FILES_FOLDER, type PickDocument } from './documentPicker.types';
-import { newCachePath, shellFiles } from './shellFiles.web';
+import { newCachePath, shellFiles } from '../storage/shellFiles.web';
 
 /** The file's extension, kept so Senwa Core and the user see what kind of file it was. */
 function extensionOf(name: string): string {

@@ -1,6 +1,6 @@
-import { fileUriToLoadableUrl } from './fileUrl.web';
+import { fileUriToLoadableUrl } from '../storage/fileUrl.web';
 import type { OpenShareSheet } from './share.types';
-import { shareQueue } from './webOverlays.web';
+import { shareQueue } from '../overlays/webOverlays.web';
 
 const fileName = (uri: string) => uri.split('/').pop() ?? uri;
 

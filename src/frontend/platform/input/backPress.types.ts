@@ -1,4 +1,4 @@
-import type { Subscription } from './subscription';
+import type { Subscription } from '../subscription';
 
 /** Answers a back press: true uses it up; anything else passes it to the listener below. */
 export type BackPressListener = () => boolean | null | undefined;

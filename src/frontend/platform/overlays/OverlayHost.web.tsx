@@ -1,6 +1,6 @@
 import { AlertDialog } from './AlertDialog.web';
 import type { OverlayHostComponent } from './OverlayHost.types';
-import { ShareDialog } from './ShareDialog.web';
+import { ShareDialog } from '../sharing/ShareDialog.web';
 import { ToastBanner } from './ToastBanner.web';
 
 export const OverlayHost: OverlayHostComponent = () => (

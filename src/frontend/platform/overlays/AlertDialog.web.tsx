@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backPress } from '@/platform/backPress';
+import { backPress } from '@/platform/input/backPress';
 
 import { RED, SENWA_BLUE } from '@/lib/colors';
 

@@ -1,6 +1,6 @@
 import type { Position, ProviderStatus } from '@/lib/types';
 
-import type { Subscription } from './subscription';
+import type { Subscription } from '../subscription';
 
 export interface WatchOptions {
   /** Milliseconds between updates (where the platform lets the app choose). */

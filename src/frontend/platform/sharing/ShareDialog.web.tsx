@@ -1,12 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { backPress } from '@/platform/backPress';
+import { backPress } from '@/platform/input/backPress';
 
 import { SENWA_BLUE } from '@/lib/colors';
 
-import { dialogStyles } from './dialogStyles.web';
-import { shareQueue } from './webOverlays.web';
+import { dialogStyles } from '../overlays/dialogStyles.web';
+import { shareQueue } from '../overlays/webOverlays.web';
 
 // The dialog's own words: the browser's share sheet has none of the app's messages either.
 const COPY = 'Copy';

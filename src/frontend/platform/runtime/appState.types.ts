@@ -1,4 +1,4 @@
-import type { Subscription } from './subscription';
+import type { Subscription } from '../subscription';
 
 /** Whether the app is in the foreground ("active") or not. */
 export type AppForegroundState = 'active' | 'inactive' | 'background';

@@ -1,4 +1,4 @@
-import type { Subscription } from './subscription';
+import type { Subscription } from '../subscription';
 
 /** The channel between the app and Senwa Core: named events with optional JSON payloads. */
 export interface RuntimeChannel {
