@@ -39,6 +39,8 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src/frontend'],
       moduleNameMapper: {
+        // A facility's entry re-exports its modules by these full paths, so behind the entry
+        // the twins stand in as well.
         ...Object.fromEntries(
           platformModules.map((module) => [
             `^@/platform/${module}$`,

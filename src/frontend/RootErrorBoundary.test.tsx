@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 import { storedItems } from '@/platform/testing/keyValueStore';
 import { splashState } from '@/platform/testing/splashScreen';
 

@@ -1,4 +1,4 @@
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 import { deviceFacts } from '@/platform/testing/deviceInfo';
 import { emitFromCore, resetRuntime, runtimeRecords } from '@/platform/testing/embeddedRuntime';
 

@@ -1,4 +1,4 @@
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 
 /** A reply whose HTTP status is not a success; it keeps the response for callers that read it. */
 export class HttpStatusError extends Error {

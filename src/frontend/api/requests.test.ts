@@ -1,6 +1,6 @@
 import { PixelRatio } from 'react-native';
 
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 import { emitFromCore, resetRuntime, runtimeRecords } from '@/platform/testing/embeddedRuntime';
 import { fileRecords, resetFileSystem } from '@/platform/testing/fileSystem';
 

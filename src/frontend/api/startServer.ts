@@ -1,8 +1,6 @@
-import { AppInfo } from '@/platform/runtime/appInfo';
-import { appFolders } from '@/platform/storage/appFolders';
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
-import { deviceInfo } from '@/platform/runtime/deviceInfo';
-import { embeddedRuntime } from '@/platform/runtime/embeddedRuntime';
+import { AppInfo, deviceInfo, embeddedRuntime } from '@/platform/runtime';
+import { appFolders } from '@/platform/storage';
+import { crashReporter } from '@/platform/crashReporter';
 import type { StartOptions } from '@shared/startOptions';
 import { formatCommandLine } from '@shared/startOptions';
 

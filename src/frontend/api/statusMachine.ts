@@ -1,4 +1,4 @@
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 import type { Subscription } from '@/platform/subscription';
 
 import { createLogger } from '@/logger';

@@ -9,9 +9,8 @@ import { useEffect, useEffectEvent } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { alert } from '@/platform/overlays/alert';
-import { backPress } from '@/platform/input/backPress';
-import { browserHistory } from '@/platform/input/browserHistory';
+import { alert } from '@/platform/overlays';
+import { backPress, browserHistory } from '@/platform/input';
 
 import { deepEqual } from '@/context/draftObservation/deepEqual';
 import { useDraftObservation } from '@/context/draftObservation/useDraftObservation';

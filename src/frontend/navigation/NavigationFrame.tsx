@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import type { InitialState } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 
-import { backPress } from '@/platform/input/backPress';
+import { backPress } from '@/platform/input';
 
 import { devExperiments, featureFlagOn, IS_E2E } from '@/lib/constants';
 import { createLogger } from '@/logger';

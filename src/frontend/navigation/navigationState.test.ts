@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 import {
   resetKeyValueStore,
   storedItems,

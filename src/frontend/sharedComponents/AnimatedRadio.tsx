@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { MaterialIcons } from '@/platform/fonts/iconFonts';
+import { MaterialIcons } from '@/platform/fonts';
 
 import { MAGENTA, MEDIUM_BLUE, MEDIUM_GREY } from '@/lib/colors';
 

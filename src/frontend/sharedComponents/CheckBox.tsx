@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { MaterialIcons } from '@/platform/fonts/iconFonts';
+import { MaterialIcons } from '@/platform/fonts';
 
 import { MEDIUM_GREY, SENWA_BLUE } from '@/lib/colors';
 

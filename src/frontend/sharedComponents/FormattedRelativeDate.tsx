@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { FormattedDate, FormattedRelativeTime } from 'react-intl';
 
-import { appState } from '@/platform/runtime/appState';
+import { appState } from '@/platform/runtime';
 
 import { relativeDateParts } from '@/lib/relativeDate';
 

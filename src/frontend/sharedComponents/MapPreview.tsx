@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Camera, MapView } from '@/platform/map/mapView';
-import type { LngLat } from '@/platform/map/mapView.types';
+import { Camera, MapView } from '@/platform/map';
+import type { LngLat } from '@/platform/map';
 
 import { useLocation } from '@/context/location/LocationProvider';
 import { OfflineMapLayers } from '@/screens/Map/OfflineMapLayers';

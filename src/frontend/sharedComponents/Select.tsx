@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { MaterialIcons } from '@/platform/fonts/iconFonts';
-import { NativeSelect } from '@/platform/input/NativeSelect';
-import type { SelectOption } from '@/platform/input/NativeSelect.types';
+import { MaterialIcons } from '@/platform/fonts';
+import { NativeSelect } from '@/platform/input';
+import type { SelectOption } from '@/platform/input';
 
 import { DARK_GREY, LIGHT_GREY } from '@/lib/colors';
 
 import { Text } from './Text';
 
-export type { SelectOption } from '@/platform/input/NativeSelect.types';
+export type { SelectOption } from '@/platform/input';
 
 interface SelectProps {
   options: readonly SelectOption[];

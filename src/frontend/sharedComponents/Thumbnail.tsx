@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { loadableImageUri } from '@/platform/images/imageSource';
+import { loadableImageUri } from '@/platform/images';
 
 import { api } from '@/api';
 import { useCoreAddress } from '@/api/useCoreAddress';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 import { deviceFacts } from '@/platform/testing/deviceInfo';
 import { heldReads, networkControls, resetNetwork, setWifiSsid } from '@/platform/testing/network';
 import { resetWifiSettings, wifiSettingsRecords } from '@/platform/testing/wifiSettings';

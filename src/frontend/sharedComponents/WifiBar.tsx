@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { deviceInfo } from '@/platform/runtime/deviceInfo';
-import { openWifiSettings } from '@/platform/network/wifiSettings';
+import { deviceInfo } from '@/platform/runtime';
+import { openWifiSettings } from '@/platform/network';
 
 import { WHITE } from '@/lib/colors';
 

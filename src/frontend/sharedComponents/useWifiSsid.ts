@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
-import { networkInfo } from '@/platform/network/network';
+import { crashReporter } from '@/platform/crashReporter';
+import { networkInfo } from '@/platform/network';
 
 /** The name of the Wi-Fi network the phone is on; absent while there is none or it is unknown. */
 export function useWifiSsid(): { ssid: string | undefined } {

@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useIntl } from 'react-intl';
 
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 import { emitFromCore, runtimeRecords } from '@/platform/testing/embeddedRuntime';
 import { resetKeyValueStore } from '@/platform/testing/keyValueStore';
 

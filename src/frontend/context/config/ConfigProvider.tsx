@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState } 
 import type { ReactNode } from 'react';
 import { IntlProvider as ReactIntlProvider, useIntl } from 'react-intl';
 
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 
 import { api } from '@/api';
 import type { ConfigMetadata } from '@shared/config';

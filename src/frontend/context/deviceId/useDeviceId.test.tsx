@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 import type { FakeCoreHttp } from '@/platform/testing/fakeCoreHttp';
 import { coreIsListening, installFakeCoreHttp, later } from '@/platform/testing/fakeCoreHttp';
 

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { api } from '@/api';
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 
 // This device's id, asked of Senwa Core once per app run and kept for the rest of it.
 let deviceId: string | undefined;

@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 import type { FakeCoreHttp, FakeRequest } from '@/platform/testing/fakeCoreHttp';
 import { coreIsListening, installFakeCoreHttp, later } from '@/platform/testing/fakeCoreHttp';
 import { fileRecords, files, resetFileSystem } from '@/platform/testing/fileSystem';

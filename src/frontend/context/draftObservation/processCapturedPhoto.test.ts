@@ -1,4 +1,4 @@
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 import { resetImageResizer, resizerControls } from '@/platform/testing/imageResizer';
 
 import { processCapturedPhoto } from './processCapturedPhoto';

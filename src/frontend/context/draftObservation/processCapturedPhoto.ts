@@ -1,5 +1,5 @@
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
-import { imageResizer } from '@/platform/images/imageResizer';
+import { crashReporter } from '@/platform/crashReporter';
+import { imageResizer } from '@/platform/images';
 
 import { createLogger } from '@/logger';
 

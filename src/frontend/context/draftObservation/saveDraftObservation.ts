@@ -1,6 +1,6 @@
 import type { Dispatch } from 'react';
 
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 
 import { api } from '@/api';
 import { filterPhotosFromAttachments } from '@/lib/attachments';

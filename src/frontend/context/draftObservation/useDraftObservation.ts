@@ -1,6 +1,6 @@
 import { useCallback, useContext, useMemo, useState } from 'react';
 
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 
 import { filterPhotosFromAttachments } from '@/lib/attachments';
 import { addFieldDefinitions, matchPreset } from '@/lib/presets';

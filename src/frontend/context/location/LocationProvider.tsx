@@ -1,10 +1,10 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { appState } from '@/platform/runtime/appState';
-import { keyValueStore } from '@/platform/storage/keyValueStore';
-import { location } from '@/platform/location/location';
-import { RESULTS, usePermissions } from '@/platform/permissions/PermissionsProvider';
+import { appState } from '@/platform/runtime';
+import { keyValueStore } from '@/platform/storage';
+import { location } from '@/platform/location';
+import { RESULTS, usePermissions } from '@/platform/permissions';
 
 import type { Position } from '@/lib/types';
 import { createLogger } from '@/logger';

@@ -1,4 +1,4 @@
-import { buildSettings } from '@/platform/runtime/buildSettings';
+import { buildSettings } from '@/platform/runtime';
 
 import { promiseTimeout } from '@/lib/promiseTimeout';
 

@@ -1,5 +1,4 @@
-import { keyValueStore } from '@/platform/storage/keyValueStore';
-import { secureStore } from '@/platform/storage/secureStore';
+import { keyValueStore, secureStore } from '@/platform/storage';
 
 import { OBSCURE_KEY, PASSWORD_KEY } from '@/lib/constants';
 

@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 import { resetKeyValueStore, storedItems } from '@/platform/testing/keyValueStore';
 
 import { CUSTOM_MAP_ID } from '../mapStyles/mapStyleIds';

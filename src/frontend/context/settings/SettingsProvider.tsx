@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 
 import { makePersistedStateHook } from '../makePersistedStateHook';
 import { asStoredSettings, DEFAULT_SETTINGS, effectiveSettings } from './effectiveSettings';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 import { resetAppState, setAppState } from '@/platform/testing/appState';
 import { pressBack, resetBackPress } from '@/platform/testing/backPress';
 import { cameraControls, resetCamera, showQrCode } from '@/platform/testing/Camera';

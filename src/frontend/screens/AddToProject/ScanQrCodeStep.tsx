@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Camera } from '@/platform/camera/Camera';
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { Camera } from '@/platform/camera';
+import { crashReporter } from '@/platform/crashReporter';
 
 import { scannerSquareSide } from '@/lib/scannerSquare';
 import { LoadingDots } from '@/sharedComponents/LoadingDots';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 import {
   accelerometerControls,
   emitReading,

@@ -2,9 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 
-import { Camera } from '@/platform/camera/Camera';
-import type { CameraHandle } from '@/platform/camera/camera.types';
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { Camera } from '@/platform/camera';
+import type { CameraHandle } from '@/platform/camera';
+import { crashReporter } from '@/platform/crashReporter';
 
 import type { CapturedPhoto } from '@/context/draftObservation/types';
 import { useIsMounted } from '@/context/useIsMounted';

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { PermissionsContext } from '@/platform/permissions/PermissionsProvider';
-import type { PermissionResults } from '@/platform/permissions/PermissionsProvider';
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { PermissionsContext } from '@/platform/permissions';
+import type { PermissionResults } from '@/platform/permissions';
+import { crashReporter } from '@/platform/crashReporter';
 import { resetCamera } from '@/platform/testing/Camera';
 import type { FakeCoreHttp } from '@/platform/testing/fakeCoreHttp';
 import { coreIsListening, installFakeCoreHttp } from '@/platform/testing/fakeCoreHttp';

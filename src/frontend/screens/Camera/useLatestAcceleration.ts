@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { accelerometer } from '@/platform/location/accelerometer';
-import type { AccelerometerReading } from '@/platform/location/accelerometer.types';
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { accelerometer } from '@/platform/location';
+import type { AccelerometerReading } from '@/platform/location';
+import { crashReporter } from '@/platform/crashReporter';
 import type { Subscription } from '@/platform/subscription';
 
 const UPDATE_INTERVAL_MS = 300;

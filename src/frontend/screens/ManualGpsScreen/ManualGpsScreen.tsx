@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { toast } from '@/platform/overlays/toast';
+import { toast } from '@/platform/overlays';
 
 import { useDraftObservation } from '@/context/draftObservation/useDraftObservation';
 import { makePersistedStateHook } from '@/context/makePersistedStateHook';

@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { buildSettings } from '@/platform/runtime/buildSettings';
-import { MaterialIcons } from '@/platform/fonts/iconFonts';
+import { buildSettings } from '@/platform/runtime';
+import { MaterialIcons } from '@/platform/fonts';
 
 import { useDraftObservation } from '@/context/draftObservation/useDraftObservation';
 import { useLocation } from '@/context/location/LocationProvider';

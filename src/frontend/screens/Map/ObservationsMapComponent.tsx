@@ -2,9 +2,9 @@ import type { Feature } from 'geojson';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
-import { Camera, MapView, mapViewSettings } from '@/platform/map/mapView';
-import type { LngLat, RegionChange } from '@/platform/map/mapView.types';
+import { crashReporter } from '@/platform/crashReporter';
+import { Camera, MapView, mapViewSettings } from '@/platform/map';
+import type { LngLat, RegionChange } from '@/platform/map';
 
 import type { ObservationRecord } from '@shared/observation';
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Camera, MapView } from '@/platform/map/mapView';
-import type { LngLat } from '@/platform/map/mapView.types';
+import { Camera, MapView } from '@/platform/map';
+import type { LngLat } from '@/platform/map';
 
 import { LoadingDots } from '@/sharedComponents/LoadingDots';
 import { OfflineMapLayers } from '@/screens/Map/OfflineMapLayers';

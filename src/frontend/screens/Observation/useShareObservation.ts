@@ -1,9 +1,8 @@
 import { useCallback } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { htmlToMarkdown } from '@/platform/sharing/htmlToMarkdown';
-import { openShareSheet } from '@/platform/sharing/share';
-import { toast } from '@/platform/overlays/toast';
+import { htmlToMarkdown, openShareSheet } from '@/platform/sharing';
+import { toast } from '@/platform/overlays';
 
 import { api } from '@/api';
 import type { ObservationRecord } from '@shared/observation';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { MaterialIcons } from '@/platform/fonts/iconFonts';
+import { MaterialIcons } from '@/platform/fonts';
 
 import { useSettingValue } from '@/context/settings/SettingsProvider';
 

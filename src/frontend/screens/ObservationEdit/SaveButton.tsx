@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { alert } from '@/platform/overlays/alert';
+import { alert } from '@/platform/overlays';
 
 import { useDraftObservation } from '@/context/draftObservation/useDraftObservation';
 

@@ -1,7 +1,7 @@
 import { defineMessages, useIntl } from 'react-intl';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '@/platform/fonts/iconFonts';
+import { MaterialCommunityIcons } from '@/platform/fonts';
 
 import { SENWA_BLUE } from '@/lib/colors';
 import { showWipAlert } from '@/lib/showWipAlert';

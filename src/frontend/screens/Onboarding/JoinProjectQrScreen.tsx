@@ -3,7 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import { defineMessages, useIntl } from 'react-intl';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { QrCode } from '@/platform/qrCode/QrCode';
+import { QrCode } from '@/platform/qrCode';
 
 import { MAKER_HOME_PAGE } from '@/lib/constants';
 import type { RootStackParamList } from '@/navigation/types';

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from '@/platform/fonts/iconFonts';
+import { MaterialIcons } from '@/platform/fonts';
 
 import { useConfig } from '@/context/config/ConfigProvider';
 import { useIsMounted } from '@/context/useIsMounted';

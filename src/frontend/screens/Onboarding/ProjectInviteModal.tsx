@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { StyleSheet, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '@/platform/fonts/iconFonts';
+import { MaterialCommunityIcons } from '@/platform/fonts';
 
 import { useConfig } from '@/context/config/ConfigProvider';
 import { useAllObservations } from '@/context/observations/useAllObservations';

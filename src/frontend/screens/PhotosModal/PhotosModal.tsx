@@ -4,8 +4,8 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { loadableImageUri } from '@/platform/images/imageSource';
-import { Pager } from '@/platform/input/Pager';
+import { loadableImageUri } from '@/platform/images';
+import { Pager } from '@/platform/input';
 
 import { api } from '@/api';
 

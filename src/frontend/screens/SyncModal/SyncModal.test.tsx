@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { crashReporter } from '@/platform/crashReporter/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 import { resetAlerts, shownAlerts, pressAlertButton } from '@/platform/testing/alert';
 import { installerRecords, resetApkInstaller } from '@/platform/testing/apkInstaller';
 import { resetAppState, setAppState } from '@/platform/testing/appState';

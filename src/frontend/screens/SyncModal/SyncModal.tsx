@@ -1,9 +1,9 @@
 import { useCallback, useEffect } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { alert } from '@/platform/overlays/alert';
-import { keepAwake } from '@/platform/runtime/keepAwake';
-import { openWifiSettings } from '@/platform/network/wifiSettings';
+import { alert } from '@/platform/overlays';
+import { keepAwake } from '@/platform/runtime';
+import { openWifiSettings } from '@/platform/network';
 
 import { useConfig } from '@/context/config/ConfigProvider';
 import { useAllObservations } from '@/context/observations/useAllObservations';

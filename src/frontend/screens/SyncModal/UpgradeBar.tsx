@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { alert } from '@/platform/overlays/alert';
-import { ApkInstaller } from '@/platform/apkInstaller/apkInstaller';
-import { appState } from '@/platform/runtime/appState';
+import { alert } from '@/platform/overlays';
+import { ApkInstaller } from '@/platform/apkInstaller';
+import { appState } from '@/platform/runtime';
 
 import { api } from '@/api';
 import { getTransferProgress } from '@/lib/syncProgress';

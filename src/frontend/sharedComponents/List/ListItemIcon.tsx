@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import type { ViewProps } from 'react-native';
 
-import { MaterialIcons } from '@/platform/fonts/iconFonts';
-import type { MaterialIconName } from '@/platform/fonts/iconFonts';
+import { MaterialIcons } from '@/platform/fonts';
+import type { MaterialIconName } from '@/platform/fonts';
 
 interface ListItemIconProps extends ViewProps {
   iconName: MaterialIconName;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@/platform/fonts/iconFonts';
+import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@/platform/fonts';
 
 import { DARK_GREY, MANGO, MEDIUM_GREY, RED, WHITE } from '@/lib/colors';
 
