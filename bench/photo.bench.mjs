@@ -24,7 +24,7 @@ const THUMBNAIL_DIFFERENCE_AIM = 2;
 const PAGE_ENTRY = `
 import { processCapturedPhoto, THUMBNAIL_SIZE, PREVIEW_SIZE, PHOTO_QUALITY }
   from '@/context/draftObservation/processCapturedPhoto';
-import { appFolders } from '@/platform/storage/appFolders';
+import { appFolders } from '@/platform/storage';
 import { newCachePath, shellFiles } from '@/platform/storage/shellFiles.web';
 import { fitWithin } from '@/lib/fitWithin';
 

@@ -10,7 +10,7 @@ import { expect, Senwa, test } from './senwa';
 
 const PAGE_ENTRY = `
 import { processCapturedPhoto } from '@/context/draftObservation/processCapturedPhoto';
-import { appFolders } from '@/platform/storage/appFolders';
+import { appFolders } from '@/platform/storage';
 import { newCachePath, shellFiles } from '@/platform/storage/shellFiles.web';
 
 async function sizeOf(fileUri) {
