@@ -6,7 +6,7 @@ import { backPress } from '@/platform/input';
 
 import { devExperiments, featureFlagOn, IS_E2E } from '@/lib/constants';
 import { createLogger } from '@/logger';
-import { LoadingDots } from '@/sharedComponents/LoadingDots';
+import { LoadingDots } from '@/sharedComponents/progress/LoadingDots';
 
 import { AppNavigator } from './AppNavigator';
 import type { AuthState } from '@/context/security/types';

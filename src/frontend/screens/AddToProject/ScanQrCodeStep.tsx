@@ -6,7 +6,7 @@ import { Camera } from '@/platform/camera';
 import { crashReporter } from '@/platform/crashReporter';
 
 import { scannerSquareSide } from '@/lib/scannerSquare';
-import { LoadingDots } from '@/sharedComponents/LoadingDots';
+import { LoadingDots } from '@/sharedComponents/progress/LoadingDots';
 import { Text } from '@/sharedComponents/Text';
 
 const m = defineMessages({

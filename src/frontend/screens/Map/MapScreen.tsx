@@ -15,9 +15,9 @@ import { AddButton } from '@/screens/Camera/AddButton';
 import {
   BackgroundMapSelector,
   type BackgroundMapSelectorHandle,
-} from '@/sharedComponents/BackgroundMapSelector';
-import { IconButton } from '@/sharedComponents/IconButton';
-import { LoadingDots } from '@/sharedComponents/LoadingDots';
+} from '@/sharedComponents/maps/BackgroundMapSelector';
+import { IconButton } from '@/sharedComponents/buttons/IconButton';
+import { LoadingDots } from '@/sharedComponents/progress/LoadingDots';
 
 import { setUpMapView } from './mapViewSetup';
 import { ObservationsMap } from './ObservationsMap';

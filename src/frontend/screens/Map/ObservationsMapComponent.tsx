@@ -9,7 +9,7 @@ import type { LngLat, RegionChange } from '@/platform/map';
 import type { ObservationRecord } from '@shared/observation';
 
 import type { LocationState } from '@/context/location/types';
-import { IconButton } from '@/sharedComponents/IconButton';
+import { IconButton } from '@/sharedComponents/buttons/IconButton';
 import { LocationFollowingIcon, LocationNoFollowIcon } from '@/sharedComponents/icons';
 
 import { makeDistanceRuler, type DistanceRuler } from './distanceRuler';

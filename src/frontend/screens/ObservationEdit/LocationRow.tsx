@@ -6,7 +6,7 @@ import { MaterialIcons } from '@/platform/fonts';
 import { useSettingValue } from '@/context/settings/SettingsProvider';
 
 import { DARK_GREY, LIGHT_GREY, MEDIUM_GREY } from '@/lib/colors';
-import { FormattedCoords } from '@/sharedComponents/FormattedCoords';
+import { FormattedCoords } from '@/sharedComponents/formatted/FormattedCoords';
 import { Text } from '@/sharedComponents/Text';
 
 import type { LocationRowProps } from './DraftLocationUpdater';

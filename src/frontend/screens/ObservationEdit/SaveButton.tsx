@@ -7,7 +7,7 @@ import { useDraftObservation } from '@/context/draftObservation/useDraftObservat
 
 import { createLogger } from '@/logger';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { IconButton } from '@/sharedComponents/IconButton';
+import { IconButton } from '@/sharedComponents/buttons/IconButton';
 import { SaveIcon } from '@/sharedComponents/icons';
 
 import { saveDecision } from './saveDecision';

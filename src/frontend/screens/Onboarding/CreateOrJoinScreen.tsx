@@ -6,7 +6,7 @@ import { MaterialCommunityIcons } from '@/platform/fonts';
 import { SENWA_BLUE } from '@/lib/colors';
 import { showWipAlert } from '@/lib/showWipAlert';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { Text } from '@/sharedComponents/Text';
 
 const m = defineMessages({

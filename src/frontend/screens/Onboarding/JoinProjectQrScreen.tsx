@@ -8,9 +8,9 @@ import { QrCode } from '@/platform/qrCode';
 import { MAKER_HOME_PAGE } from '@/lib/constants';
 import type { RootStackParamList } from '@/navigation/types';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { Text } from '@/sharedComponents/Text';
-import { WithWifiBar } from '@/sharedComponents/WithWifiBar';
+import { WithWifiBar } from '@/sharedComponents/status/WithWifiBar';
 
 const m = defineMessages({
   instructionsTitle: {

@@ -16,7 +16,7 @@ import {
   BottomSheetModal,
   useBottomSheetModal,
 } from '@/sharedComponents/BottomSheet';
-import { IconCircle } from '@/sharedComponents/IconCircle';
+import { IconCircle } from '@/sharedComponents/icons/IconCircle';
 import { DoneIcon } from '@/sharedComponents/icons';
 
 const m = defineMessages({

@@ -20,7 +20,7 @@ import {
   useBottomSheetModal,
 } from '@/sharedComponents/BottomSheet';
 import { DoneIcon, ErrorIcon } from '@/sharedComponents/icons';
-import { LoadingDots } from '@/sharedComponents/LoadingDots';
+import { LoadingDots } from '@/sharedComponents/progress/LoadingDots';
 import { Text } from '@/sharedComponents/Text';
 
 import { fetchInviteDetails } from './fetchInviteDetails';

@@ -6,7 +6,7 @@ import { SENWA_BLUE } from '@/lib/colors';
 import { showWipAlert } from '@/lib/showWipAlert';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
 import { deviceInfo } from '@/platform/runtime';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { PersonAddIcon } from '@/sharedComponents/icons';
 import { Text } from '@/sharedComponents/Text';
 

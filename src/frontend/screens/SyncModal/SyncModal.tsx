@@ -11,7 +11,7 @@ import { useSecurityState } from '@/context/security/SecurityProvider';
 import type { Peer } from '@/lib/syncPeers';
 import { newVersionConflict } from '@/lib/syncPeers';
 import { useDeviceName } from '@/sharedComponents/useDeviceName';
-import { useWifiSsid } from '@/sharedComponents/useWifiSsid';
+import { useWifiSsid } from '@/sharedComponents/status/useWifiSsid';
 
 import { SyncView } from './SyncView';
 import { usePeers } from './usePeers';

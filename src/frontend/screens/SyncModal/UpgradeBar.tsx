@@ -9,11 +9,11 @@ import { appState } from '@/platform/runtime';
 import { api } from '@/api';
 import { getTransferProgress } from '@/lib/syncProgress';
 import { createLogger } from '@/logger';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { ErrorIcon } from '@/sharedComponents/icons';
-import { ProgressCircle } from '@/sharedComponents/ProgressCircle';
+import { ProgressCircle } from '@/sharedComponents/progress/ProgressCircle';
 import { Text } from '@/sharedComponents/Text';
-import { WhiteLoadingDots } from '@/sharedComponents/WhiteLoadingDots';
+import { WhiteLoadingDots } from '@/sharedComponents/progress/WhiteLoadingDots';
 import type { P2pUpgradeState } from '@shared/sync';
 
 import { barStyles } from './barStyles';

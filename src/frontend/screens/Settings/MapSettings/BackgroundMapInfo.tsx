@@ -12,7 +12,7 @@ import { Camera, MapView } from '@/platform/map';
 import { drawnStyle } from '@/screens/Map/offlineMap';
 import { OfflineMapLayers } from '@/screens/Map/OfflineMapLayers';
 import { useBottomSheetModal } from '@/sharedComponents/BottomSheet';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { DeleteIcon } from '@/sharedComponents/icons';
 import { Text } from '@/sharedComponents/Text';
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { IntlProvider } from 'react-intl';
 
-import { Text } from './Text';
+import { Text } from '../Text';
 
 import type { FieldDefinition } from '@shared/config';
 

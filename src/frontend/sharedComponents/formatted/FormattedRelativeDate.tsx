@@ -6,7 +6,7 @@ import { appState } from '@/platform/runtime';
 
 import { relativeDateParts } from '@/lib/relativeDate';
 
-import { Text } from './Text';
+import { Text } from '../Text';
 
 interface FormattedRelativeDateProps {
   /** Now when not given. */

@@ -7,7 +7,7 @@ import type { SelectOption } from '@/platform/input';
 
 import { DARK_GREY, LIGHT_GREY } from '@/lib/colors';
 
-import { Text } from './Text';
+import { Text } from '../Text';
 
 export type { SelectOption } from '@/platform/input';
 

@@ -4,7 +4,7 @@ import type { ImageResizeMode, StyleProp, ViewStyle } from 'react-native';
 
 import { BLACK } from '@/lib/colors';
 
-import { AlertIcon } from './icons';
+import { AlertIcon } from '../icons';
 
 export type PhotoViewVariant = 'photo' | 'loading' | 'error';
 

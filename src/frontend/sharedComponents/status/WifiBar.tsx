@@ -6,8 +6,8 @@ import { openWifiSettings } from '@/platform/network';
 
 import { WHITE } from '@/lib/colors';
 
-import { WifiIcon, WifiOffIcon } from './icons';
-import { Text } from './Text';
+import { WifiIcon, WifiOffIcon } from '../icons';
+import { Text } from '../Text';
 
 const m = defineMessages({
   wifi: {

@@ -9,7 +9,7 @@ import { IntlProvider } from '@/context/IntlProvider';
 
 import { WifiBar } from './WifiBar';
 import { WithWifiBar } from './WithWifiBar';
-import { Text } from './Text';
+import { Text } from '../Text';
 
 const flush = () => act(async () => undefined);
 

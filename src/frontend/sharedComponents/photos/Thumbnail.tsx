@@ -11,7 +11,7 @@ import { LIGHT_GREY } from '@/lib/colors';
 
 import { createLogger } from '@/logger';
 
-import { AlertIcon } from './icons';
+import { AlertIcon } from '../icons';
 
 const log = createLogger('Thumbnail');
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { LocationStatusInput } from '@/lib/types';
 
-import { Text } from './Text';
+import { Text } from '../Text';
 import { useLocationStatus } from './useLocationStatus';
 
 function Status({ location }: { location: LocationStatusInput }) {

@@ -6,8 +6,8 @@ import { defineMessages, useIntl } from 'react-intl';
 import { BLACK, WHITE } from '@/lib/colors';
 import type { LocationStatus } from '@/lib/types';
 
-import { GpsIcon } from './icons';
-import { Text } from './Text';
+import { GpsIcon } from '../icons';
+import { Text } from '../Text';
 
 const m = defineMessages({
   noGps: { id: 'sharedComponents.GpsPill.noGps', defaultMessage: 'No GPS' },

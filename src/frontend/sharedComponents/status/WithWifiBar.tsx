@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useDeviceName } from './useDeviceName';
+import { useDeviceName } from '../useDeviceName';
 import { useWifiSsid } from './useWifiSsid';
 import { WifiBar } from './WifiBar';
 

@@ -7,10 +7,10 @@ import { useMapStyles } from '@/context/mapStyles/useMapStyles';
 import { BLACK, SENWA_BLUE, WHITE } from '@/lib/colors';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
 
-import { Button } from './Button';
-import { LoadingDots } from './LoadingDots';
+import { Button } from '../buttons/Button';
+import { LoadingDots } from '../progress/LoadingDots';
 import { MapPreviewCard } from './MapPreviewCard';
-import { Text } from './Text';
+import { Text } from '../Text';
 
 const m = defineMessages({
   title: {

@@ -1,7 +1,7 @@
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
 
 import { IconButton } from './IconButton';
-import { SettingsIcon } from './icons';
+import { SettingsIcon } from '../icons';
 
 /** The header button that opens the settings. */
 export function SettingsButton() {

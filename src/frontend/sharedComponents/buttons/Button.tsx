@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { SENWA_BLUE, VERY_LIGHT_BLUE, WHITE } from '@/lib/colors';
 
-import { Text } from './Text';
+import { Text } from '../Text';
 
 export type ButtonVariant = 'contained' | 'outlined' | 'text';
 export type ButtonColor = 'dark' | 'light';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { LIGHT_GREY, SENWA_BLUE, WHITE } from '@/lib/colors';
 
 import { MapPreview } from './MapPreview';
-import { Text } from './Text';
+import { Text } from '../Text';
 
 const PREVIEW_SIZE = 80;
 

@@ -1,4 +1,4 @@
-import { List, ListItem, ListItemIcon, ListItemText } from './List';
+import { List, ListItem, ListItemIcon, ListItemText } from '../List';
 
 export interface RadioOption {
   /** Unique within the list. */
