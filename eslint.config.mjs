@@ -22,6 +22,22 @@ const platformLibraries = [
   'turndown',
 ];
 
+const platformLibrariesRule = {
+  group: platformLibraries,
+  message: 'Use the module in src/frontend/platform.',
+};
+
+// Outside the platform layer a facility is reached through its entry (@/platform/camera), never
+// its inner files; the in-memory platform stays open to tests.
+const facilityInnerFiles = ['**/platform/*/*', '!**/platform/testing/*'];
+const facilityEntryMessage = "Import the facility's entry (@/platform/<facility>).";
+const facilityInnerFilesRule = { group: facilityInnerFiles, message: facilityEntryMessage };
+// A test of one variant names it.
+const facilityInnerFilesOfTestsRule = {
+  group: [...facilityInnerFiles, '!**/platform/*/*.web', '!**/platform/*/*.native'],
+  message: facilityEntryMessage,
+};
+
 // The phone's embedded runtime runs Senwa Core on this Node (scripts/phoneNode.mjs tests it there).
 const phoneNode = { version: '18.20.4' };
 
@@ -57,28 +73,29 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            { group: platformLibraries, message: 'Use the module in src/frontend/platform.' },
-          ],
-        },
+        { patterns: [platformLibrariesRule, facilityInnerFilesOfTestsRule] },
       ],
     },
   },
   {
-    files: ['src/frontend/**/*.{ts,tsx}'],
+    files: ['src/frontend/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['**/*.test.{ts,tsx}', 'src/frontend/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: platformLibraries, message: 'Use the module in src/frontend/platform.' },
+            platformLibrariesRule,
             { group: ['**/platform/testing/*'], message: 'Only tests use the in-memory platform.' },
+            facilityInnerFilesRule,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['test/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [facilityInnerFilesOfTestsRule] }] },
   },
   {
     files: ['src/frontend/platform/**/*.{ts,tsx}'],

@@ -2,8 +2,8 @@
 import { crashReporter } from '@/platform/crashReporter';
 // Relative dates need formatting data for the app's locales, before any screen draws one.
 import '@/translations/relativeTimeData';
-import { appFonts } from '@/platform/appFonts';
-import { uiHost } from '@/platform/uiHost';
+import { appFonts } from '@/platform/fonts';
+import { uiHost } from '@/platform/overlays';
 import { LogBox } from 'react-native';
 
 import { AppRoot } from '@/AppRoot';

@@ -39,8 +39,14 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src/frontend'],
       moduleNameMapper: {
-        [`^@/platform/(${platformModules.join('|')})$`]:
-          '<rootDir>/src/frontend/platform/testing/$1',
+        // A facility's entry re-exports its modules by these full paths, so behind the entry
+        // the twins stand in as well.
+        ...Object.fromEntries(
+          platformModules.map((module) => [
+            `^@/platform/${module}$`,
+            `<rootDir>/src/frontend/platform/testing/${path.basename(module)}`,
+          ]),
+        ),
         '^@/(.*)$': '<rootDir>/src/frontend/$1',
         '^@shared/(.*)$': '<rootDir>/src/shared/$1',
       },

@@ -24,8 +24,8 @@ const THUMBNAIL_DIFFERENCE_AIM = 2;
 const PAGE_ENTRY = `
 import { processCapturedPhoto, THUMBNAIL_SIZE, PREVIEW_SIZE, PHOTO_QUALITY }
   from '@/context/draftObservation/processCapturedPhoto';
-import { appFolders } from '@/platform/appFolders';
-import { newCachePath, shellFiles } from '@/platform/shellFiles.web';
+import { appFolders } from '@/platform/storage';
+import { newCachePath, shellFiles } from '@/platform/storage/shellFiles.web';
 import { fitWithin } from '@/lib/fitWithin';
 
 /** A photo-like picture: gradients, shapes and grain, so the JPEG is of a camera's size. */

@@ -10,8 +10,8 @@ import { expect, Senwa, test } from './senwa';
 
 const PAGE_ENTRY = `
 import { processCapturedPhoto } from '@/context/draftObservation/processCapturedPhoto';
-import { appFolders } from '@/platform/appFolders';
-import { newCachePath, shellFiles } from '@/platform/shellFiles.web';
+import { appFolders } from '@/platform/storage';
+import { newCachePath, shellFiles } from '@/platform/storage/shellFiles.web';
 
 async function sizeOf(fileUri) {
   const response = await fetch('/api/files?path=' + encodeURIComponent(fileUri.slice(7)));

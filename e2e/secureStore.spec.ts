@@ -9,7 +9,7 @@ import { chromium } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
 import { build } from 'esbuild';
 
-import type * as SecureStoreModule from '../src/frontend/platform/secureStore.web';
+import type * as SecureStoreModule from '../src/frontend/platform/storage/secureStore.web';
 import { CHROMIUM_ARGS, expect, test } from './senwa';
 
 // The web secure storage in a real browser: the module alone, bundled and served
@@ -29,7 +29,7 @@ let url: string;
 
 test.beforeAll(async () => {
   const bundle = await build({
-    entryPoints: [path.join(ROOT, 'src/frontend/platform/secureStore.web.ts')],
+    entryPoints: [path.join(ROOT, 'src/frontend/platform/storage/secureStore.web.ts')],
     bundle: true,
     write: false,
     format: 'iife',

@@ -8,7 +8,9 @@ import { build } from 'esbuild';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const frontend = path.join(root, 'src/frontend');
-const ENDINGS = ['.web.ts', '.web.tsx', '.ts', '.tsx', '/index.ts'];
+const ENDINGS = ['.web.ts', '.web.tsx', '.ts', '.tsx', '/index.web.ts', '/index.ts'];
+// Relative imports inside the app (a facility's entry, a variant's helpers) resolve the same way.
+const EXTENSIONS = ['.web.ts', '.web.tsx', '.ts', '.tsx', '.jsx', '.js', '.css', '.json'];
 
 const firstExisting = (base) => ENDINGS.map((ending) => base + ending).find(existsSync);
 
@@ -43,6 +45,9 @@ async function bundleAppPage(source, sourcefile) {
     platform: 'browser',
     jsx: 'automatic',
     define: { 'process.env.NODE_ENV': '"production"' },
+    resolveExtensions: EXTENSIONS,
+    // As in the web build: a facility's entry can bring in modules written for React Native.
+    alias: { 'react-native': 'react-native-web' },
     plugins: [appResolver],
     logLevel: 'error',
   });

@@ -14,7 +14,7 @@ const copies = [
   [path.join(maplibreDist, 'maplibre-gl-worker.mjs'), 'maplibre-gl-worker.mjs'],
   [path.join(maplibreDist, 'maplibre-gl-shared.mjs'), 'maplibre-gl-shared.mjs'],
   [path.join(root, 'assets', 'offline-map', 'offline-style.json'), 'offline-style.json'],
-  // The QR reader of browsers that have none (see platform/Camera.web.tsx).
+  // The QR reader of browsers that have none (see platform/camera/Camera.web.tsx).
   [
     path.join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
     'zxing_reader.wasm',

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 
-import { PermissionsProvider, usePermissions } from '@/platform/PermissionsProvider';
+import { PermissionsProvider, usePermissions } from '@/platform/permissions';
 import { storedItems } from '@/platform/testing/keyValueStore';
 
 import { AppProviders } from '@/context/AppProviders';

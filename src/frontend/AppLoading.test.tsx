@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { emitFromCore, runtimeRecords } from '@/platform/testing/embeddedRuntime';
-import { PermissionsProvider } from '@/platform/PermissionsProvider';
+import { PermissionsProvider } from '@/platform/permissions';
 import { splashState } from '@/platform/testing/splashScreen';
 import { permissionRequests } from '@/platform/testing/systemPermissions';
 

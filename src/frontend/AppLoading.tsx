@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 
 import { Constants } from '@/api';
-import { PERMISSIONS, usePermissions } from '@/platform/PermissionsProvider';
-import { appFonts } from '@/platform/appFonts';
-import { splashScreen } from '@/platform/splashScreen';
+import { PERMISSIONS, usePermissions } from '@/platform/permissions';
+import { appFonts } from '@/platform/fonts';
+import { splashScreen } from '@/platform/runtime';
 
 import { createLogger } from '@/logger';
 import { ServerStatus } from '@/screens/ServerStatus';

@@ -1,6 +1,6 @@
 import { App } from '@/navigation/App';
-import { OverlayHost } from '@/platform/OverlayHost';
-import { PermissionsProvider } from '@/platform/PermissionsProvider';
+import { OverlayHost } from '@/platform/overlays';
+import { PermissionsProvider } from '@/platform/permissions';
 
 import { AppLoading } from '@/AppLoading';
 import { AppProviders } from '@/context/AppProviders';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { ErrorBoundary } from '@/platform/crashReporter';
-import { keyValueStore } from '@/platform/keyValueStore';
-import { splashScreen } from '@/platform/splashScreen';
+import { keyValueStore } from '@/platform/storage';
+import { splashScreen } from '@/platform/runtime';
 
 import { ERROR_STORE_KEY } from '@/lib/constants';
 import { UncaughtError } from '@/screens/UncaughtError';

@@ -1,6 +1,6 @@
 import { PixelRatio } from 'react-native';
 
-import { embeddedRuntime } from '@/platform/embeddedRuntime';
+import { embeddedRuntime } from '@/platform/runtime';
 
 import { channelOperations } from './channelOperations';
 import type { StatusMessage } from './constants';

@@ -1,4 +1,4 @@
-import { embeddedRuntime } from '@/platform/embeddedRuntime';
+import { embeddedRuntime } from '@/platform/runtime';
 import type { Subscription } from '@/platform/subscription';
 import type { P2pUpgradeState, P2pUpgradeStateMessage, ServerPeer } from '@shared/sync';
 import { P2P_UPGRADE_EVENTS, SYNC_EVENTS } from '@shared/sync';

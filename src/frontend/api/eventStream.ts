@@ -1,6 +1,6 @@
 import { createParser } from 'eventsource-parser';
 
-import { streamingFetch } from '@/platform/streamingFetch';
+import { streamingFetch } from '@/platform/network';
 
 /** A refusal after which the stream is not opened again. */
 export class FatalStreamError extends Error {

@@ -1,4 +1,4 @@
-import { coreServer } from '@/platform/coreServer';
+import { coreServer } from '@/platform/runtime';
 
 import { Api } from './Api';
 import { serverUrl } from './serverUrl';

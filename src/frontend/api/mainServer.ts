@@ -1,5 +1,4 @@
-import { appFolders } from '@/platform/appFolders';
-import { fileSystem } from '@/platform/fileSystem';
+import { appFolders, fileSystem } from '@/platform/storage';
 import type { ConfigMetadata, FieldDefinition, Preset, PresetsFile } from '@shared/config';
 import { CORE_SECRET_QUERY, SAVE_KEY_HEADER } from '@shared/coreHttp';
 import type { ObservationRecord, ObservationValue } from '@shared/observation';

@@ -1,4 +1,4 @@
-import { embeddedRuntime } from '@/platform/embeddedRuntime';
+import { embeddedRuntime } from '@/platform/runtime';
 import type { Subscription } from '@/platform/subscription';
 
 import type { Deferred } from './deferred';

@@ -1,4 +1,4 @@
-import { embeddedRuntime } from '@/platform/embeddedRuntime';
+import { embeddedRuntime } from '@/platform/runtime';
 
 import { TimeoutError } from '@/lib/promiseTimeout';
 

@@ -1,8 +1,6 @@
-import { AppInfo } from '@/platform/appInfo';
-import { appFolders } from '@/platform/appFolders';
+import { AppInfo, deviceInfo, embeddedRuntime } from '@/platform/runtime';
+import { appFolders } from '@/platform/storage';
 import { crashReporter } from '@/platform/crashReporter';
-import { deviceInfo } from '@/platform/deviceInfo';
-import { embeddedRuntime } from '@/platform/embeddedRuntime';
 import type { StartOptions } from '@shared/startOptions';
 import { formatCommandLine } from '@shared/startOptions';
 

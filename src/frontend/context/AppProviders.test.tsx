@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PermissionsProvider } from '@/platform/PermissionsProvider';
+import { PermissionsProvider } from '@/platform/permissions';
 import type { FakeCoreHttp } from '@/platform/testing/fakeCoreHttp';
 import { coreIsListening, installFakeCoreHttp } from '@/platform/testing/fakeCoreHttp';
 import { resetKeyValueStore, storedItems } from '@/platform/testing/keyValueStore';

@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { IntlProvider as ReactIntlProvider } from 'react-intl';
 import type { IntlConfig } from 'react-intl';
 
-import { appState } from '@/platform/appState';
-import { phoneLocale } from '@/platform/phoneLocale';
+import { appState, phoneLocale } from '@/platform/runtime';
 
 import { createLogger } from '@/logger';
 import {

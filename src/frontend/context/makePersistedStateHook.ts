@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { keyValueStore } from '@/platform/keyValueStore';
-import type { KeyValueStore } from '@/platform/keyValueStore.types';
+import { keyValueStore } from '@/platform/storage';
+import type { KeyValueStore } from '@/platform/storage';
 
 import { createLogger } from '@/logger';
 

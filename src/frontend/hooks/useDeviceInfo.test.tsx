@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deviceInfo } from '@/platform/deviceInfo';
+import { deviceInfo } from '@/platform/runtime';
 import { deviceFacts, resetDeviceFacts } from '@/platform/testing/deviceInfo';
 
 import { useDeviceInfo } from './useDeviceInfo';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { deviceInfo } from '@/platform/deviceInfo';
+import { deviceInfo } from '@/platform/runtime';
 
 import { createLogger } from '@/logger';
 

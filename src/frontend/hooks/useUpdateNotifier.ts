@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { alert } from '@/platform/alert';
+import { alert } from '@/platform/overlays';
 
 import { makePersistedStateHook } from '@/context/makePersistedStateHook';
 import { VERSION_STORE_KEY } from '@/lib/constants';

@@ -1,6 +1,6 @@
 // Constants shared by the frame and the holders. The build-time ones come from
 // the build's settings (app.config.ts), compiled into the app.
-import { buildSettings } from '@/platform/buildSettings';
+import { buildSettings } from '@/platform/runtime';
 
 export const URI_PREFIX = 'senwa://';
 

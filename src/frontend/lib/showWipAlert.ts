@@ -1,4 +1,4 @@
-import { alert } from '@/platform/alert';
+import { alert } from '@/platform/overlays';
 
 /** Stands in for a feature that is not built yet. The texts are fixed, not translated. */
 export function showWipAlert() {

@@ -1,4 +1,7 @@
-import { buildSettings } from '@/platform/buildSettings';
+// Modules of the runtime facility log through here: reading the build settings from their own
+// module, not the facility's entry, keeps the logger and the entry from loading each other.
+// eslint-disable-next-line no-restricted-imports
+import { buildSettings } from '@/platform/runtime/buildSettings';
 
 import type { LogNamespace } from './namespaces';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PermissionsProvider } from '@/platform/PermissionsProvider';
+import { PermissionsProvider } from '@/platform/permissions';
 import { emitFromCore, runtimeRecords } from '@/platform/testing/embeddedRuntime';
 import type { FakeCoreHttp } from '@/platform/testing/fakeCoreHttp';
 import { coreIsListening, installFakeCoreHttp } from '@/platform/testing/fakeCoreHttp';

@@ -9,9 +9,8 @@ import { useEffect, useEffectEvent } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { alert } from '@/platform/alert';
-import { backPress } from '@/platform/backPress';
-import { browserHistory } from '@/platform/browserHistory';
+import { alert } from '@/platform/overlays';
+import { backPress, browserHistory } from '@/platform/input';
 
 import { deepEqual } from '@/context/draftObservation/deepEqual';
 import { useDraftObservation } from '@/context/draftObservation/useDraftObservation';

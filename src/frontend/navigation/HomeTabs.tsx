@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from '@/platform/iconFonts';
+import { MaterialIcons } from '@/platform/fonts';
 
 import { CameraScreen } from '@/screens/Camera/CameraScreen';
 import { MapScreen } from '@/screens/Map/MapScreen';

@@ -2,11 +2,11 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import type { InitialState } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 
-import { backPress } from '@/platform/backPress';
+import { backPress } from '@/platform/input';
 
 import { devExperiments, featureFlagOn, IS_E2E } from '@/lib/constants';
 import { createLogger } from '@/logger';
-import { LoadingDots } from '@/sharedComponents/LoadingDots';
+import { LoadingDots } from '@/sharedComponents/progress/LoadingDots';
 
 import { AppNavigator } from './AppNavigator';
 import type { AuthState } from '@/context/security/types';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { MaterialCommunityIcons } from '@/platform/iconFonts';
+import { MaterialCommunityIcons } from '@/platform/fonts';
 
 import { DARK_ORANGE, WHITE } from '@/lib/colors';
 import { Text } from '@/sharedComponents/Text';

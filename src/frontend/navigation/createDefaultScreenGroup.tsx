@@ -17,7 +17,7 @@ import { ObservationEdit } from '@/screens/ObservationEdit/ObservationEdit';
 import { UnableToLinkScreen } from '@/screens/Onboarding/UnableToLinkScreen';
 import { ObservationList } from '@/screens/ObservationList/ObservationList';
 import { PhotosModal } from '@/screens/PhotosModal/PhotosModal';
-import { SettingsButton } from '@/sharedComponents/SettingsButton';
+import { SettingsButton } from '@/sharedComponents/buttons/SettingsButton';
 import { ProjectConfig } from '@/screens/ProjectConfig/ProjectConfig';
 import * as SettingsScreens from '@/screens/Settings';
 import { BackgroundMapInfo } from '@/screens/Settings/MapSettings/BackgroundMapInfo';

@@ -1,7 +1,7 @@
 import type { InitialState, NavigationState } from '@react-navigation/native';
 
 import { crashReporter } from '@/platform/crashReporter';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { keyValueStore } from '@/platform/storage';
 
 import { ERROR_STORE_KEY, featureFlagOn, NAV_STORE_KEY } from '@/lib/constants';
 

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PermissionsProvider } from '@/platform/PermissionsProvider';
+import { PermissionsProvider } from '@/platform/permissions';
 import { resetKeyValueStore } from '@/platform/testing/keyValueStore';
 import { resetLocation } from '@/platform/testing/location';
 

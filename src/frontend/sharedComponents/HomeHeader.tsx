@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
 
-import { ConnectedGpsPill } from './ConnectedGpsPill';
-import { IconButton } from './IconButton';
+import { ConnectedGpsPill } from './status/ConnectedGpsPill';
+import { IconButton } from './buttons/IconButton';
 import { ObservationListIcon, SyncIconCircle } from './icons';
 
 const SHADE_HEIGHT = 60;

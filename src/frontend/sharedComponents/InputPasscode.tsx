@@ -7,7 +7,7 @@ import { RED, SENWA_BLUE, WHITE } from '@/lib/colors';
 import { CELL_COUNT } from '@/lib/passcodeText';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
 
-import { Button } from './Button';
+import { Button } from './buttons/Button';
 import { PasscodeInput } from './PasscodeInput';
 import type { PasscodeInputHandle } from './PasscodeInput';
 import { Text } from './Text';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text as NativeText } from 'react-native';
 import type { TextProps } from 'react-native';
 
-import { useFittedFontSize } from '@/platform/fittedFontSize';
+import { useFittedFontSize } from '@/platform/fonts';
 
 const DEFAULT_FONT_SIZE = 14;
 

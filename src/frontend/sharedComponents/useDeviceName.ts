@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { crashReporter } from '@/platform/crashReporter';
-import { deviceInfo } from '@/platform/deviceInfo';
+import { deviceInfo } from '@/platform/runtime';
 
 import { peerDeviceName } from '@/lib/deviceName';
 

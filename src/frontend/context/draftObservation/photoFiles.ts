@@ -1,4 +1,4 @@
-import { fileSystem } from '@/platform/fileSystem';
+import { fileSystem } from '@/platform/storage';
 
 import { fileUriToPath } from '@/api/transforms';
 

@@ -1,5 +1,5 @@
 import { crashReporter } from '@/platform/crashReporter';
-import { imageResizer } from '@/platform/imageResizer';
+import { imageResizer } from '@/platform/images';
 
 import { createLogger } from '@/logger';
 

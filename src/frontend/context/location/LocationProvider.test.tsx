@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { PermissionsProvider, usePermissions } from '@/platform/PermissionsProvider';
+import { PermissionsProvider, usePermissions } from '@/platform/permissions';
 import { setAppState } from '@/platform/testing/appState';
 import { resetKeyValueStore, storedItems } from '@/platform/testing/keyValueStore';
 import {

@@ -1,10 +1,10 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { appState } from '@/platform/appState';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { appState } from '@/platform/runtime';
+import { keyValueStore } from '@/platform/storage';
 import { location } from '@/platform/location';
-import { RESULTS, usePermissions } from '@/platform/PermissionsProvider';
+import { RESULTS, usePermissions } from '@/platform/permissions';
 
 import type { Position } from '@/lib/types';
 import { createLogger } from '@/logger';

@@ -1,4 +1,4 @@
-import type { LocationService } from '@/platform/location.types';
+import type { LocationService } from '@/platform/location';
 import type { Subscription } from '@/platform/subscription';
 
 import type { Position, ProviderStatus } from '@/lib/types';

@@ -1,4 +1,4 @@
-import type { PermissionResult } from '@/platform/PermissionsProvider';
+import type { PermissionResult } from '@/platform/permissions';
 
 import type { Position, ProviderStatus } from '@/lib/types';
 

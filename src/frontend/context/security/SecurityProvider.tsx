@@ -9,8 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { appState } from '@/platform/appState';
-import { FlagSecureModule } from '@/platform/flagSecure';
+import { appState, FlagSecureModule } from '@/platform/runtime';
 
 import { OBSCURE_PASSCODE } from '@/lib/constants';
 import { afterWrongCode, anchoredLockout, NO_LOCKOUT, remainingWaitMs } from '@/lib/lockout';

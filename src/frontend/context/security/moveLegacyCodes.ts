@@ -1,5 +1,4 @@
-import { keyValueStore } from '@/platform/keyValueStore';
-import { secureStore } from '@/platform/secureStore';
+import { keyValueStore, secureStore } from '@/platform/storage';
 
 import { OBSCURE_KEY, PASSWORD_KEY } from '@/lib/constants';
 

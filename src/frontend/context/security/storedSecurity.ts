@@ -1,4 +1,4 @@
-import { secureStore } from '@/platform/secureStore';
+import { secureStore } from '@/platform/storage';
 
 import { LOCKOUT_KEY, OBSCURE_KEY, PASSWORD_KEY } from '@/lib/constants';
 import { parseLockout } from '@/lib/lockout';

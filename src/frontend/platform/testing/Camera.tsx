@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { CameraHandle, CameraProps } from '../camera.types';
+import type { CameraHandle, CameraProps } from '../camera/camera.types';
 import { files } from './fileSystem';
 
 /** A camera that is ready at once; tests decide what each photo does. */

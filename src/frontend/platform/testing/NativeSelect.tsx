@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import type { NativeSelectComponent } from '../NativeSelect.types';
+import type { NativeSelectComponent } from '../input/NativeSelect.types';
 
 /** Every option as a row "<testID>:<value>" that chooses it; the chosen one is selected. */
 export const NativeSelect: NativeSelectComponent = ({

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import type { PagerComponent } from '../Pager.types';
+import type { PagerComponent } from '../input/Pager.types';
 
 /** Shows the current page only; "pagerPrevious" and "pagerNext" stand for swipes. */
 export const Pager: PagerComponent = ({ pages, index, onIndexChange, renderPage }) => {

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { QrCodeProps } from '../qrCode.types';
+import type { QrCodeProps } from '../qrCode/qrCode.types';
 
 /** Shows what the code would carry, for tests to read. */
 export function QrCode({ value, size }: QrCodeProps) {

@@ -1,4 +1,4 @@
-import type { Accelerometer, AccelerometerReading } from '../accelerometer.types';
+import type { Accelerometer, AccelerometerReading } from '../location/accelerometer.types';
 import { createListenerRegistry } from '../listenerRegistry';
 
 let registry = createListenerRegistry();

@@ -1,4 +1,4 @@
-import type { AlertButton, ShowAlert } from '../alert.types';
+import type { AlertButton, ShowAlert } from '../overlays/alert.types';
 
 export interface ShownAlert {
   title: string;

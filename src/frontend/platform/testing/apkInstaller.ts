@@ -1,4 +1,4 @@
-import type { ApkInstallerModule } from '../apkInstaller.types';
+import type { ApkInstallerModule } from '../apkInstaller/apkInstaller.types';
 
 export const installerRecords = {
   installed: [] as string[],

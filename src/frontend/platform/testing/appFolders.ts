@@ -1,4 +1,4 @@
-import type { AppFolders } from '../appFolders.types';
+import type { AppFolders } from '../storage/appFolders.types';
 
 export const appFolders: AppFolders = {
   documents: '/data/user/0/com.senwa.app/files',

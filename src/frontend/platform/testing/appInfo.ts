@@ -1,3 +1,3 @@
-import type { AppInfoConstants } from '../appInfo.types';
+import type { AppInfoConstants } from '../runtime/appInfo.types';
 
 export const AppInfo: AppInfoConstants = { sourceDir: '/data/app/com.senwa.app/base.apk' };

@@ -1,4 +1,4 @@
-import type { AppForegroundState, AppStateSource } from '../appState.types';
+import type { AppForegroundState, AppStateSource } from '../runtime/appState.types';
 import { createListenerRegistry } from '../listenerRegistry';
 
 /** The app starts active; `setAppState` moves it and tells the listeners, as the phone does. */

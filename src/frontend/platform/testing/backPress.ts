@@ -1,5 +1,5 @@
-import type { BackPressSource } from '../backPress.types';
-import { createBackPressListeners } from '../backPressListeners';
+import type { BackPressSource } from '../input/backPress.types';
+import { createBackPressListeners } from '../input/backPressListeners';
 
 let listeners = createBackPressListeners();
 

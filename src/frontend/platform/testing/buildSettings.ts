@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../buildSettings.types';
+import type { BuildSettings } from '../runtime/buildSettings.types';
 
 /** The settings of a normal build; tests may change fields before loading the modules that read them. */
 export const buildSettings: BuildSettings = {

@@ -1,3 +1,3 @@
-import type { CoreServer } from '../coreServer.types';
+import type { CoreServer } from '../runtime/coreServer.types';
 
 export const coreServer: CoreServer = { mainPort: 9081 };

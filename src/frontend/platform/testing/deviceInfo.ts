@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../deviceInfo.types';
+import type { DeviceInfo } from '../runtime/deviceInfo.types';
 
 const initialFacts = {
   apiLevel: 34,

@@ -1,4 +1,4 @@
-import type { DocumentPickResult, PickDocument } from '../documentPicker.types';
+import type { DocumentPickResult, PickDocument } from '../sharing/documentPicker.types';
 
 /** What the next picks give, in turn; an empty queue is a cancel. */
 const queued: (DocumentPickResult | Error)[] = [];

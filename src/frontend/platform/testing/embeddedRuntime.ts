@@ -1,6 +1,6 @@
 import { APP_EVENTS } from '@shared/coreEvents';
 
-import type { EmbeddedRuntime } from '../embeddedRuntime.types';
+import type { EmbeddedRuntime } from '../runtime/embeddedRuntime.types';
 import { createListenerRegistry } from '../listenerRegistry';
 
 /**

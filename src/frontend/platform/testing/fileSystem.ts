@@ -1,4 +1,4 @@
-import type { FileSystem } from '../fileSystem.types';
+import type { FileSystem } from '../storage/fileSystem.types';
 
 /** Files by path (contents are names of what made them); tests put files in and read the records. */
 export const files = new Map<string, string>();

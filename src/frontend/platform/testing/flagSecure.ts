@@ -1,4 +1,4 @@
-import type { FlagSecure } from '../flagSecure.types';
+import type { FlagSecure } from '../runtime/flagSecure.types';
 
 /** Whether the window is marked secure, and every switch in order. */
 export const flagSecureState = { active: false, calls: [] as ('activate' | 'deactivate')[] };

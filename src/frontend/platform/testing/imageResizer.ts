@@ -1,6 +1,10 @@
 import { fitWithin } from '@/lib/fitWithin';
 
-import type { ImageResizer, ResizeRequest, ResizeSeriesRequest } from '../imageResizer.types';
+import type {
+  ImageResizer,
+  ResizeRequest,
+  ResizeSeriesRequest,
+} from '../images/imageResizer.types';
 import { files } from './fileSystem';
 
 /**

@@ -1,4 +1,4 @@
-import type { KeepAwake } from '../keepAwake.types';
+import type { KeepAwake } from '../runtime/keepAwake.types';
 
 /** The tags that hold the screen on now. */
 export const awakeTags = new Set<string>();

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../keyValueStore.types';
+import type { KeyValueStore } from '../storage/keyValueStore.types';
 
 /** In-memory store; `storeFailures` makes the next reads or writes fail. */
 export const storedItems = new Map<string, string>();

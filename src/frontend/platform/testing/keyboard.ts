@@ -1,4 +1,4 @@
-import type { KeyboardEventName, KeyboardSource } from '../keyboard.types';
+import type { KeyboardEventName, KeyboardSource } from '../input/keyboard.types';
 import { createListenerRegistry } from '../listenerRegistry';
 
 let registry = createListenerRegistry();

@@ -1,6 +1,6 @@
 import type { Position, ProviderStatus } from '@/lib/types';
 
-import type { LocationService, WatchOptions } from '../location.types';
+import type { LocationService, WatchOptions } from '../location/location.types';
 
 interface Watch {
   options: WatchOptions;

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
-import { cameraMoveFor, withAnimationDefaults } from '../mapCamera';
+import { cameraMoveFor, withAnimationDefaults } from '../map/mapCamera';
 import type {
   CameraProps,
   CameraStop,
@@ -21,7 +21,7 @@ import type {
   MapViewSettings,
   RegionChange,
   UserLocationProps,
-} from '../mapView.types';
+} from '../map/mapView.types';
 
 // An in-memory map view: it draws nothing, keeps the latest props of every part placed in
 // it, moves its camera by the same rules as the real map, and lets tests fire the reports

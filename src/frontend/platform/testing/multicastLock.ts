@@ -1,4 +1,4 @@
-import type { MulticastLock } from '../multicastLock.types';
+import type { MulticastLock } from '../network/multicastLock.types';
 
 /** How many holds are taken now, and every call in order. */
 export const multicastLockState = { holds: 0, calls: [] as ('acquire' | 'release')[] };

@@ -1,5 +1,5 @@
 import { addWithFirstReport, createListenerRegistry } from '../listenerRegistry';
-import type { NetworkInfo } from '../network.types';
+import type { NetworkInfo } from '../network/network.types';
 
 /**
  * In-memory network information. `setWifiSsid` changes the network and reports it, as the

@@ -1,4 +1,4 @@
-import type { PhoneLocale } from '../phoneLocale.types';
+import type { PhoneLocale } from '../runtime/phoneLocale.types';
 
 /** The phone's language; `requestFailure` makes the asynchronous request fail. */
 export const phoneLocaleState = {

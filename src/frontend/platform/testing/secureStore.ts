@@ -1,4 +1,4 @@
-import type { SecureStore } from '../secureStore.types';
+import type { SecureStore } from '../storage/secureStore.types';
 
 /** In-memory secure storage; tests read `secureItems` and may make reads fail. */
 export const secureItems = new Map<string, string>();

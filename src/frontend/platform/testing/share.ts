@@ -1,4 +1,4 @@
-import type { OpenShareSheet, ShareContent } from '../share.types';
+import type { OpenShareSheet, ShareContent } from '../sharing/share.types';
 
 /** Every share opened, oldest first. */
 export const openedShares: ShareContent[] = [];

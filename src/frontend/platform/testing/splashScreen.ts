@@ -1,4 +1,4 @@
-import type { SplashScreen } from '../splashScreen.types';
+import type { SplashScreen } from '../runtime/splashScreen.types';
 
 export const splashState = { hidden: false, hideCalls: 0 };
 

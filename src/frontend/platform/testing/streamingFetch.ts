@@ -1,4 +1,4 @@
-import type { StreamingFetch, StreamingRequest } from '../streamingFetch.types';
+import type { StreamingFetch, StreamingRequest } from '../network/streamingFetch.types';
 
 /** A scripted answer: the status, type and body pieces; `hold` leaves the body open. */
 export interface ScriptedStream {

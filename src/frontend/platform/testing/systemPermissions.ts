@@ -2,8 +2,8 @@ import type {
   PermissionKey,
   PermissionResults,
   SystemPermissions,
-} from '../systemPermissions.types';
-import { RESULTS } from '../systemPermissions.types';
+} from '../permissions/systemPermissions.types';
+import { RESULTS } from '../permissions/systemPermissions.types';
 
 /** Answers every request with `permissionAnswers` (granted unless a test says otherwise). */
 export const permissionAnswers: PermissionResults = {};

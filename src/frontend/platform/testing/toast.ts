@@ -1,5 +1,5 @@
-import type { ShowToast, ToastOptions } from '../toast.types';
-import { TOAST_DEFAULTS } from '../toast.types';
+import type { ShowToast, ToastOptions } from '../overlays/toast.types';
+import { TOAST_DEFAULTS } from '../overlays/toast.types';
 
 export const shownToasts: (Required<ToastOptions> & { message: string })[] = [];
 

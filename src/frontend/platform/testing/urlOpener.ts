@@ -1,4 +1,4 @@
-import type { UrlOpener } from '../urlOpener.types';
+import type { UrlOpener } from '../sharing/urlOpener.types';
 
 /** Every address asked for, in order; `failure` makes the next opens fail. */
 export const urlOpenerRecords = { opened: [] as string[], failure: undefined as Error | undefined };

@@ -1,4 +1,4 @@
-import type { OpenWifiSettings } from '../wifiSettings.types';
+import type { OpenWifiSettings } from '../network/wifiSettings.types';
 
 export const wifiSettingsRecords = { opened: 0 };
 

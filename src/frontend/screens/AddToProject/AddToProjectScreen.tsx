@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useConfig } from '@/context/config/ConfigProvider';
 import { useIsMounted } from '@/context/useIsMounted';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { WithWifiBar } from '@/sharedComponents/WithWifiBar';
+import { WithWifiBar } from '@/sharedComponents/status/WithWifiBar';
 
 import { connectingTask } from './connectingTask';
 import { DeviceFoundStep } from './DeviceFoundStep';

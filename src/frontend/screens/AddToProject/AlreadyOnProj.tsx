@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useConfig } from '@/context/config/ConfigProvider';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { AlertIcon } from '@/sharedComponents/icons';
 import { Text } from '@/sharedComponents/Text';
 

@@ -3,11 +3,11 @@ import { defineMessages, useIntl } from 'react-intl';
 import { StyleSheet, View } from 'react-native';
 
 import { MAGENTA, MEDIUM_GREY } from '@/lib/colors';
-import { AnimatedRadio } from '@/sharedComponents/AnimatedRadio';
-import { Button } from '@/sharedComponents/Button';
-import { OptionRow } from '@/sharedComponents/OptionRow';
+import { AnimatedRadio } from '@/sharedComponents/choices/AnimatedRadio';
+import { Button } from '@/sharedComponents/buttons/Button';
+import { OptionRow } from '@/sharedComponents/choices/OptionRow';
 import { Text } from '@/sharedComponents/Text';
-import { useRadioChoice } from '@/sharedComponents/useRadioChoice';
+import { useRadioChoice } from '@/sharedComponents/choices/useRadioChoice';
 
 const m = defineMessages({
   title: {

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Camera } from '@/platform/Camera';
+import { Camera } from '@/platform/camera';
 import { crashReporter } from '@/platform/crashReporter';
 
 import { scannerSquareSide } from '@/lib/scannerSquare';
-import { LoadingDots } from '@/sharedComponents/LoadingDots';
+import { LoadingDots } from '@/sharedComponents/progress/LoadingDots';
 import { Text } from '@/sharedComponents/Text';
 
 const m = defineMessages({

@@ -3,7 +3,7 @@ import { useCallback, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { PERMISSIONS, PermissionsContext, RESULTS } from '@/platform/PermissionsProvider';
+import { PERMISSIONS, PermissionsContext, RESULTS } from '@/platform/permissions';
 
 import { useDraftObservation } from '@/context/draftObservation/useDraftObservation';
 import { navigateByName } from '@/navigation/navigationActions';

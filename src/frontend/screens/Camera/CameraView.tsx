@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 
-import { Camera } from '@/platform/Camera';
-import type { CameraHandle } from '@/platform/camera.types';
+import { Camera } from '@/platform/camera';
+import type { CameraHandle } from '@/platform/camera';
 import { crashReporter } from '@/platform/crashReporter';
 
 import type { CapturedPhoto } from '@/context/draftObservation/types';

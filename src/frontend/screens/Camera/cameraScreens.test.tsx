@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { PermissionsContext } from '@/platform/PermissionsProvider';
-import type { PermissionResults } from '@/platform/PermissionsProvider';
+import { PermissionsContext } from '@/platform/permissions';
+import type { PermissionResults } from '@/platform/permissions';
 import { crashReporter } from '@/platform/crashReporter';
 import { resetCamera } from '@/platform/testing/Camera';
 import type { FakeCoreHttp } from '@/platform/testing/fakeCoreHttp';

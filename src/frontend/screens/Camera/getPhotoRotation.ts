@@ -1,4 +1,4 @@
-import type { AccelerometerReading } from '@/platform/accelerometer.types';
+import type { AccelerometerReading } from '@/platform/location';
 
 const T = Math.SQRT1_2; // sin 45°
 

@@ -1,7 +1,7 @@
-import type { RawCapture } from '@/platform/camera.types';
+import type { RawCapture } from '@/platform/camera';
 import { crashReporter } from '@/platform/crashReporter';
-import { fileSystem } from '@/platform/fileSystem';
-import { imageResizer } from '@/platform/imageResizer';
+import { fileSystem } from '@/platform/storage';
+import { imageResizer } from '@/platform/images';
 
 import { fileUriToPath } from '@/api/transforms';
 import type { CapturedPhoto } from '@/context/draftObservation/types';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { accelerometer } from '@/platform/accelerometer';
-import type { AccelerometerReading } from '@/platform/accelerometer.types';
+import { accelerometer } from '@/platform/location';
+import type { AccelerometerReading } from '@/platform/location';
 import { crashReporter } from '@/platform/crashReporter';
 import type { Subscription } from '@/platform/subscription';
 

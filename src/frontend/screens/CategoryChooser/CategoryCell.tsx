@@ -5,7 +5,7 @@ import type { Preset } from '@shared/config';
 
 import { BLACK, SENWA_BLUE, WHITE } from '@/lib/colors';
 import { CategoryCircleIcon } from '@/sharedComponents/icons';
-import { FormattedPresetName } from '@/sharedComponents/FormattedPresetName';
+import { FormattedPresetName } from '@/sharedComponents/formatted/FormattedPresetName';
 import { Text } from '@/sharedComponents/Text';
 
 export const CELL_HEIGHT = 120;

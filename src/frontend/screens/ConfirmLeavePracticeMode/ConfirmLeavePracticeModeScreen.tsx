@@ -9,11 +9,11 @@ import { MAGENTA } from '@/lib/colors';
 import { routeTitles } from '@/navigation/routeTitles';
 import type { RootStackParamList } from '@/navigation/types';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { AnimatedRadio } from '@/sharedComponents/AnimatedRadio';
-import { Button } from '@/sharedComponents/Button';
-import { OptionRow } from '@/sharedComponents/OptionRow';
+import { AnimatedRadio } from '@/sharedComponents/choices/AnimatedRadio';
+import { Button } from '@/sharedComponents/buttons/Button';
+import { OptionRow } from '@/sharedComponents/choices/OptionRow';
 import { Text } from '@/sharedComponents/Text';
-import { useRadioChoice } from '@/sharedComponents/useRadioChoice';
+import { useRadioChoice } from '@/sharedComponents/choices/useRadioChoice';
 
 const m = defineMessages({
   keepObservationsQuestion: {

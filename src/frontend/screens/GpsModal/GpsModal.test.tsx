@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { PermissionsProvider, usePermissions } from '@/platform/PermissionsProvider';
+import { PermissionsProvider, usePermissions } from '@/platform/permissions';
 import { resetKeyValueStore, storedItems } from '@/platform/testing/keyValueStore';
 import { emitPosition, locationControls, resetLocation } from '@/platform/testing/location';
 import { resetSystemPermissions } from '@/platform/testing/systemPermissions';

@@ -6,8 +6,8 @@ import { useLocation } from '@/context/location/LocationProvider';
 import { useSettingValue } from '@/context/settings/SettingsProvider';
 import { GPS_MODAL_TEXT, WHITE } from '@/lib/colors';
 import type { CoordsFormat } from '@/lib/types';
-import { FormattedCoords } from '@/sharedComponents/FormattedCoords';
-import { FormattedRelativeDate } from '@/sharedComponents/FormattedRelativeDate';
+import { FormattedCoords } from '@/sharedComponents/formatted/FormattedCoords';
+import { FormattedRelativeDate } from '@/sharedComponents/formatted/FormattedRelativeDate';
 import { Text } from '@/sharedComponents/Text';
 
 import { formatCoordEntry } from './gpsRowValues';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SENWA_BLUE } from '@/lib/colors';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { DoneIcon } from '@/sharedComponents/icons';
 import { Text } from '@/sharedComponents/Text';
 

@@ -6,8 +6,8 @@ import { useConfig } from '@/context/config/ConfigProvider';
 import { useAllObservations } from '@/context/observations/useAllObservations';
 import { filterPhotosFromAttachments } from '@/lib/attachments';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { Button } from '@/sharedComponents/Button';
-import { CheckBox } from '@/sharedComponents/CheckBox';
+import { Button } from '@/sharedComponents/buttons/Button';
+import { CheckBox } from '@/sharedComponents/choices/CheckBox';
 import { AlertIcon } from '@/sharedComponents/icons';
 import { Text } from '@/sharedComponents/Text';
 

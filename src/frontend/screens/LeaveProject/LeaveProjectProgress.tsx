@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useConfig } from '@/context/config/ConfigProvider';
 import type { RootNavigation } from '@/navigation/useNavigationFromRoot';
-import { ProgressBar } from '@/sharedComponents/ProgressBar';
+import { ProgressBar } from '@/sharedComponents/progress/ProgressBar';
 import { Text } from '@/sharedComponents/Text';
 
 import { m } from './leaveProjectMessages';

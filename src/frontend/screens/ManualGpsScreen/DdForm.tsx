@@ -9,7 +9,7 @@ import {
   getInitialCardinality,
   shortestDecimal,
 } from '@/lib/manualCoords';
-import { Select } from '@/sharedComponents/Select';
+import { Select } from '@/sharedComponents/choices/Select';
 import { Text } from '@/sharedComponents/Text';
 
 import { formStyles } from './formStyles';

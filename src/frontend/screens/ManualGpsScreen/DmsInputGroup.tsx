@@ -3,7 +3,7 @@ import { defineMessages, useIntl } from 'react-intl';
 
 import { acceptsDmsInput, shortestDecimal } from '@/lib/manualCoords';
 import type { Axis, DmsPart } from '@/lib/manualCoords';
-import { Select } from '@/sharedComponents/Select';
+import { Select } from '@/sharedComponents/choices/Select';
 import { Text } from '@/sharedComponents/Text';
 
 // The longitude direction's text is the decimal form's: one message for both forms.

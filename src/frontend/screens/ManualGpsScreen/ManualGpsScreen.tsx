@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { toast } from '@/platform/toast';
+import { toast } from '@/platform/overlays';
 
 import { useDraftObservation } from '@/context/draftObservation/useDraftObservation';
 import { makePersistedStateHook } from '@/context/makePersistedStateHook';
@@ -10,9 +10,9 @@ import { useSettingValue } from '@/context/settings/SettingsProvider';
 import { WHITE } from '@/lib/colors';
 import type { CoordsFormat } from '@/lib/types';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { IconButton } from '@/sharedComponents/IconButton';
+import { IconButton } from '@/sharedComponents/buttons/IconButton';
 import { SaveIcon } from '@/sharedComponents/icons';
-import { Select } from '@/sharedComponents/Select';
+import { Select } from '@/sharedComponents/choices/Select';
 import { Text } from '@/sharedComponents/Text';
 
 import { DdForm } from './DdForm';

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { PermissionsProvider } from '@/platform/PermissionsProvider';
+import { PermissionsProvider } from '@/platform/permissions';
 import type { FakeCoreHttp } from '@/platform/testing/fakeCoreHttp';
 import { coreIsListening, installFakeCoreHttp } from '@/platform/testing/fakeCoreHttp';
 import { emitFromCore } from '@/platform/testing/embeddedRuntime';

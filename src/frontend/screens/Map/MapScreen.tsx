@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { buildSettings } from '@/platform/buildSettings';
-import { MaterialIcons } from '@/platform/iconFonts';
+import { buildSettings } from '@/platform/runtime';
+import { MaterialIcons } from '@/platform/fonts';
 
 import { useDraftObservation } from '@/context/draftObservation/useDraftObservation';
 import { useLocation } from '@/context/location/LocationProvider';
@@ -15,9 +15,9 @@ import { AddButton } from '@/screens/Camera/AddButton';
 import {
   BackgroundMapSelector,
   type BackgroundMapSelectorHandle,
-} from '@/sharedComponents/BackgroundMapSelector';
-import { IconButton } from '@/sharedComponents/IconButton';
-import { LoadingDots } from '@/sharedComponents/LoadingDots';
+} from '@/sharedComponents/maps/BackgroundMapSelector';
+import { IconButton } from '@/sharedComponents/buttons/IconButton';
+import { LoadingDots } from '@/sharedComponents/progress/LoadingDots';
 
 import { setUpMapView } from './mapViewSetup';
 import { ObservationsMap } from './ObservationsMap';

@@ -1,7 +1,7 @@
 import type { Feature } from 'geojson';
 import { memo, useMemo } from 'react';
 
-import { CircleLayer, GeoJSONSource } from '@/platform/mapView';
+import { CircleLayer, GeoJSONSource } from '@/platform/map';
 
 import type { ObservationRecord } from '@shared/observation';
 

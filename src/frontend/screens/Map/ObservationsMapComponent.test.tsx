@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { crashReporter } from '@/platform/crashReporter';
-import type { LngLat } from '@/platform/mapView.types';
+import type { LngLat } from '@/platform/map';
 import type { FakeCoreHttp } from '@/platform/testing/fakeCoreHttp';
 import { coreIsListening, installFakeCoreHttp } from '@/platform/testing/fakeCoreHttp';
 import { resetKeyValueStore, storedItems } from '@/platform/testing/keyValueStore';

@@ -3,13 +3,13 @@ import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { crashReporter } from '@/platform/crashReporter';
-import { Camera, MapView, mapViewSettings } from '@/platform/mapView';
-import type { LngLat, RegionChange } from '@/platform/mapView.types';
+import { Camera, MapView, mapViewSettings } from '@/platform/map';
+import type { LngLat, RegionChange } from '@/platform/map';
 
 import type { ObservationRecord } from '@shared/observation';
 
 import type { LocationState } from '@/context/location/types';
-import { IconButton } from '@/sharedComponents/IconButton';
+import { IconButton } from '@/sharedComponents/buttons/IconButton';
 import { LocationFollowingIcon, LocationNoFollowIcon } from '@/sharedComponents/icons';
 
 import { makeDistanceRuler, type DistanceRuler } from './distanceRuler';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { GeoJSONSource } from '@/platform/mapView';
+import { GeoJSONSource } from '@/platform/map';
 
 import { OFFLINE_MAP_SOURCES } from './offlineMap';
 

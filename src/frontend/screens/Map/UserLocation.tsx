@@ -1,4 +1,4 @@
-import { UserLocation as MapUserLocation } from '@/platform/mapView';
+import { UserLocation as MapUserLocation } from '@/platform/map';
 
 import { useExperiments } from '@/context/settings/SettingsProvider';
 

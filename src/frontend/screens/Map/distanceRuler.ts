@@ -1,4 +1,4 @@
-import type { LngLat } from '@/platform/mapView.types';
+import type { LngLat } from '@/platform/map';
 
 // WGS84 ellipsoid.
 const EQUATORIAL_RADIUS_METRES = 6378137;

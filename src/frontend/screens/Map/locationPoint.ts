@@ -1,4 +1,4 @@
-import type { LngLat } from '@/platform/mapView.types';
+import type { LngLat } from '@/platform/map';
 
 import type { LocationState } from '@/context/location/types';
 import type { Position } from '@/lib/types';

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { memo, useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { Camera, MapView } from '@/platform/mapView';
-import type { LngLat } from '@/platform/mapView.types';
+import { Camera, MapView } from '@/platform/map';
+import type { LngLat } from '@/platform/map';
 import { getMapView, resetMapView } from '@/platform/testing/mapView';
 
 import { makeDistanceRuler, type DistanceRuler } from './distanceRuler';

@@ -1,4 +1,4 @@
-import type { LngLat } from '@/platform/mapView.types';
+import type { LngLat } from '@/platform/map';
 
 import type { DistanceRuler } from './distanceRuler';
 

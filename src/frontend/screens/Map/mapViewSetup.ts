@@ -1,4 +1,4 @@
-import { mapViewSettings } from '@/platform/mapView';
+import { mapViewSettings } from '@/platform/map';
 
 /** Messages the map library prints for requests that the app itself cancelled: not faults. */
 const CANCELLED_REQUEST_MESSAGES = [

@@ -1,7 +1,7 @@
 import type { Preset } from '@shared/config';
 
 import { isValidColor } from '@/platform/colorTest';
-import type { CircleLayerStyle, StyleValue } from '@/platform/mapView.types';
+import type { CircleLayerStyle, StyleValue } from '@/platform/map';
 
 /** The colour of an observation whose category has no valid colour, or that has no category. */
 export const FALLBACK_CIRCLE_COLOR = '#F29D4B';

@@ -4,7 +4,7 @@ import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { alert } from '@/platform/alert';
+import { alert } from '@/platform/overlays';
 
 import { isOwnObservation, useDeviceId } from '@/context/deviceId/useDeviceId';
 import { deletions } from '@/context/observations/deletions';

@@ -4,7 +4,7 @@ import { isOwnObservation, useDeviceId } from '@/context/deviceId/useDeviceId';
 import { useDraftObservation } from '@/context/draftObservation/useDraftObservation';
 import { useObservation } from '@/context/observations/useObservation';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { IconButton } from '@/sharedComponents/IconButton';
+import { IconButton } from '@/sharedComponents/buttons/IconButton';
 import { EditIcon, SyncIcon } from '@/sharedComponents/icons';
 
 const SYNC_BLUE = '#3C69F6';

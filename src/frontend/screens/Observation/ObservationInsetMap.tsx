@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Camera, MapView } from '@/platform/mapView';
-import type { LngLat } from '@/platform/mapView.types';
+import { Camera, MapView } from '@/platform/map';
+import type { LngLat } from '@/platform/map';
 
-import { LoadingDots } from '@/sharedComponents/LoadingDots';
+import { LoadingDots } from '@/sharedComponents/progress/LoadingDots';
 import { OfflineMapLayers } from '@/screens/Map/OfflineMapLayers';
 import { useSelectedMapStyle } from '@/screens/Map/useSelectedMapStyle';
 

@@ -8,11 +8,11 @@ import { filterPhotosFromAttachments } from '@/lib/attachments';
 import { DARK_GREY, LIGHT_GREY, MEDIUM_GREY, WHITE } from '@/lib/colors';
 import { getProp } from '@/lib/presets';
 import type { PresetWithFields } from '@/lib/types';
-import { FormattedCoords } from '@/sharedComponents/FormattedCoords';
-import { FormattedFieldProp } from '@/sharedComponents/FormattedFieldProp';
-import { FormattedFieldValue } from '@/sharedComponents/FormattedFieldValue';
-import { FormattedObservationDate } from '@/sharedComponents/FormattedObservationDate';
-import { FormattedPresetName } from '@/sharedComponents/FormattedPresetName';
+import { FormattedCoords } from '@/sharedComponents/formatted/FormattedCoords';
+import { FormattedFieldProp } from '@/sharedComponents/formatted/FormattedFieldProp';
+import { FormattedFieldValue } from '@/sharedComponents/formatted/FormattedFieldValue';
+import { FormattedObservationDate } from '@/sharedComponents/formatted/FormattedObservationDate';
+import { FormattedPresetName } from '@/sharedComponents/formatted/FormattedPresetName';
 import {
   CategoryCircleIcon,
   DeleteIcon,
@@ -20,7 +20,7 @@ import {
   ShareIcon,
 } from '@/sharedComponents/icons';
 import { Text } from '@/sharedComponents/Text';
-import { ThumbnailStrip } from '@/sharedComponents/ThumbnailStrip';
+import { ThumbnailStrip } from '@/sharedComponents/photos/ThumbnailStrip';
 
 import { ObservationInsetMap } from './ObservationInsetMap';
 import { positionOf } from './shareTexts';

@@ -1,4 +1,4 @@
-import { htmlToMarkdown } from '@/platform/htmlToMarkdown.native';
+import { htmlToMarkdown } from '@/platform/sharing/htmlToMarkdown.native';
 
 import { documentToHtml } from '@/lib/shareDocument';
 

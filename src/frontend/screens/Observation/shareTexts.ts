@@ -13,7 +13,7 @@ import {
   fieldValueText,
   observationTime,
   presetNameText,
-} from '@/sharedComponents/formattedTexts';
+} from '@/sharedComponents/formatted/formattedTexts';
 
 export const shareMessages = defineMessages({
   alertSubject: {

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { htmlToMarkdown } from '@/platform/htmlToMarkdown.web';
+import { htmlToMarkdown } from '@/platform/sharing/htmlToMarkdown.web';
 
 import { documentToHtml } from '@/lib/shareDocument';
 

@@ -1,9 +1,8 @@
 import { useCallback } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { htmlToMarkdown } from '@/platform/htmlToMarkdown';
-import { openShareSheet } from '@/platform/share';
-import { toast } from '@/platform/toast';
+import { htmlToMarkdown, openShareSheet } from '@/platform/sharing';
+import { toast } from '@/platform/overlays';
 
 import { api } from '@/api';
 import type { ObservationRecord } from '@shared/observation';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { FieldDefinition } from '@shared/config';
 
 import { MEDIUM_GREY } from '@/lib/colors';
-import { FormattedFieldProp } from '@/sharedComponents/FormattedFieldProp';
+import { FormattedFieldProp } from '@/sharedComponents/formatted/FormattedFieldProp';
 import { Text } from '@/sharedComponents/Text';
 
 /** The question's label in bold, its placeholder under it as a hint. */

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useIntl, defineMessages } from 'react-intl';
 
-import { keyboard } from '@/platform/keyboard';
+import { keyboard } from '@/platform/input';
 
 import { BLACK, LIGHT_GREY, VERY_LIGHT_BLUE, WHITE } from '@/lib/colors';
 import { Text } from '@/sharedComponents/Text';

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { MaterialIcons } from '@/platform/iconFonts';
+import { MaterialIcons } from '@/platform/fonts';
 
 import { useSettingValue } from '@/context/settings/SettingsProvider';
 
 import { DARK_GREY, LIGHT_GREY, MEDIUM_GREY } from '@/lib/colors';
-import { FormattedCoords } from '@/sharedComponents/FormattedCoords';
+import { FormattedCoords } from '@/sharedComponents/formatted/FormattedCoords';
 import { Text } from '@/sharedComponents/Text';
 
 import type { LocationRowProps } from './DraftLocationUpdater';

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { focusFirstControl } from '@/platform/screenFocus';
+import { focusFirstControl } from '@/platform/input';
 
 import { useDraftObservation } from '@/context/draftObservation/useDraftObservation';
 

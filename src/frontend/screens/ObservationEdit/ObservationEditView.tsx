@@ -7,9 +7,9 @@ import { useDraftObservation } from '@/context/draftObservation/useDraftObservat
 import { BLACK, DARK_GREY, LIGHT_GREY, MEDIUM_GREY, WHITE } from '@/lib/colors';
 import type { PresetWithFields } from '@/lib/types';
 import { CameraIcon, CategoryCircleIcon, DetailsIcon } from '@/sharedComponents/icons';
-import { FormattedPresetName } from '@/sharedComponents/FormattedPresetName';
+import { FormattedPresetName } from '@/sharedComponents/formatted/FormattedPresetName';
 import { Text } from '@/sharedComponents/Text';
-import { ThumbnailStrip } from '@/sharedComponents/ThumbnailStrip';
+import { ThumbnailStrip } from '@/sharedComponents/photos/ThumbnailStrip';
 
 import { BottomSheet } from './BottomSheet';
 import type { BottomSheetItem } from './BottomSheet';

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { alert } from '@/platform/alert';
+import { alert } from '@/platform/overlays';
 
 import { useDraftObservation } from '@/context/draftObservation/useDraftObservation';
 
 import { createLogger } from '@/logger';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { IconButton } from '@/sharedComponents/IconButton';
+import { IconButton } from '@/sharedComponents/buttons/IconButton';
 import { SaveIcon } from '@/sharedComponents/icons';
 
 import { saveDecision } from './saveDecision';

@@ -8,10 +8,10 @@ import { isOwnObservation, useDeviceId } from '@/context/deviceId/useDeviceId';
 import { useObservation } from '@/context/observations/useObservation';
 import { filterPhotosFromAttachments } from '@/lib/attachments';
 import { BLACK, LIGHT_GREY, WHITE } from '@/lib/colors';
-import { FormattedObservationDate } from '@/sharedComponents/FormattedObservationDate';
-import { FormattedPresetName } from '@/sharedComponents/FormattedPresetName';
+import { FormattedObservationDate } from '@/sharedComponents/formatted/FormattedObservationDate';
+import { FormattedPresetName } from '@/sharedComponents/formatted/FormattedPresetName';
 import { CategoryCircleIcon } from '@/sharedComponents/icons';
-import { PhotoView } from '@/sharedComponents/PhotoView';
+import { PhotoView } from '@/sharedComponents/photos/PhotoView';
 import { Text } from '@/sharedComponents/Text';
 
 export const ROW_HEIGHT = 80;

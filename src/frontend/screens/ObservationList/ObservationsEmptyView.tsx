@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
 import { WHITE } from '@/lib/colors';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { ObservationListIcon } from '@/sharedComponents/icons';
 import { Text } from '@/sharedComponents/Text';
 

@@ -1,12 +1,12 @@
 import { defineMessages, useIntl } from 'react-intl';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '@/platform/iconFonts';
+import { MaterialCommunityIcons } from '@/platform/fonts';
 
 import { SENWA_BLUE } from '@/lib/colors';
 import { showWipAlert } from '@/lib/showWipAlert';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { Text } from '@/sharedComponents/Text';
 
 const m = defineMessages({

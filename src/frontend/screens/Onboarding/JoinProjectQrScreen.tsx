@@ -3,14 +3,14 @@ import { useRoute } from '@react-navigation/native';
 import { defineMessages, useIntl } from 'react-intl';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { QrCode } from '@/platform/QrCode';
+import { QrCode } from '@/platform/qrCode';
 
 import { MAKER_HOME_PAGE } from '@/lib/constants';
 import type { RootStackParamList } from '@/navigation/types';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { Text } from '@/sharedComponents/Text';
-import { WithWifiBar } from '@/sharedComponents/WithWifiBar';
+import { WithWifiBar } from '@/sharedComponents/status/WithWifiBar';
 
 const m = defineMessages({
   instructionsTitle: {

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from '@/platform/iconFonts';
+import { MaterialIcons } from '@/platform/fonts';
 
 import { useConfig } from '@/context/config/ConfigProvider';
 import { useIsMounted } from '@/context/useIsMounted';
@@ -16,7 +16,7 @@ import {
   BottomSheetModal,
   useBottomSheetModal,
 } from '@/sharedComponents/BottomSheet';
-import { IconCircle } from '@/sharedComponents/IconCircle';
+import { IconCircle } from '@/sharedComponents/icons/IconCircle';
 import { DoneIcon } from '@/sharedComponents/icons';
 
 const m = defineMessages({

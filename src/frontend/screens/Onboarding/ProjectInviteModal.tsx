@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { StyleSheet, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '@/platform/iconFonts';
+import { MaterialCommunityIcons } from '@/platform/fonts';
 
 import { useConfig } from '@/context/config/ConfigProvider';
 import { useAllObservations } from '@/context/observations/useAllObservations';
@@ -20,7 +20,7 @@ import {
   useBottomSheetModal,
 } from '@/sharedComponents/BottomSheet';
 import { DoneIcon, ErrorIcon } from '@/sharedComponents/icons';
-import { LoadingDots } from '@/sharedComponents/LoadingDots';
+import { LoadingDots } from '@/sharedComponents/progress/LoadingDots';
 import { Text } from '@/sharedComponents/Text';
 
 import { fetchInviteDetails } from './fetchInviteDetails';

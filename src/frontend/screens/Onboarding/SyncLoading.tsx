@@ -3,7 +3,7 @@ import { useIntl } from 'react-intl';
 import { StyleSheet, View } from 'react-native';
 
 import { DARK_BLUE, WHITE } from '@/lib/colors';
-import { ProgressBar } from '@/sharedComponents/ProgressBar';
+import { ProgressBar } from '@/sharedComponents/progress/ProgressBar';
 import { Text } from '@/sharedComponents/Text';
 
 import { m } from './syncMessages';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MEDIUM_BLUE } from '@/lib/colors';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 
 import { SyncLoading } from './SyncLoading';
 import { m } from './syncMessages';

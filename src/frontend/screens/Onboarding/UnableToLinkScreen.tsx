@@ -2,10 +2,10 @@ import { defineMessages, useIntl } from 'react-intl';
 import { StyleSheet, View } from 'react-native';
 
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { AlertIcon } from '@/sharedComponents/icons';
 import { Text } from '@/sharedComponents/Text';
-import { WithWifiBar } from '@/sharedComponents/WithWifiBar';
+import { WithWifiBar } from '@/sharedComponents/status/WithWifiBar';
 
 import { shareInviteLink } from './shareInviteLink';
 import { useJoinCode } from './useJoinCode';

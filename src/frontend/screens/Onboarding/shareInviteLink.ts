@@ -1,4 +1,4 @@
-import { openShareSheet } from '@/platform/share';
+import { openShareSheet } from '@/platform/sharing';
 
 import { createLogger } from '@/logger';
 

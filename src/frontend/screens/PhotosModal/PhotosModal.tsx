@@ -4,8 +4,8 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { loadableImageUri } from '@/platform/imageSource';
-import { Pager } from '@/platform/Pager';
+import { loadableImageUri } from '@/platform/images';
+import { Pager } from '@/platform/input';
 
 import { api } from '@/api';
 
@@ -15,11 +15,11 @@ import { BLACK, WHITE } from '@/lib/colors';
 import type { RootStackParamList } from '@/navigation/types';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
 import { useBottomSheetModal } from '@/sharedComponents/BottomSheet';
-import { IconButton } from '@/sharedComponents/IconButton';
+import { IconButton } from '@/sharedComponents/buttons/IconButton';
 import { CloseIcon, DeleteIcon } from '@/sharedComponents/icons';
-import { PhotoView } from '@/sharedComponents/PhotoView';
+import { PhotoView } from '@/sharedComponents/photos/PhotoView';
 import { Text } from '@/sharedComponents/Text';
-import { TouchableHighlight } from '@/sharedComponents/Touchables';
+import { TouchableHighlight } from '@/sharedComponents/buttons/Touchables';
 
 import { ConfirmDeleteModal } from './ConfirmDeleteModal';
 import { draftPages, recordPages, startPage } from './viewerPages';

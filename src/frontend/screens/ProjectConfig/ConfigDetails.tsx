@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LIGHT_GREY, SENWA_BLUE, WHITE } from '@/lib/colors';
 import { shownVersion } from '@/lib/configName';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { Text } from '@/sharedComponents/Text';
 
 const m = defineMessages({

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAllObservations } from '@/context/observations/useAllObservations';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { ArrowDownIcon } from '@/sharedComponents/icons';
 import { Text } from '@/sharedComponents/Text';
 

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { SENWA_BLUE } from '@/lib/colors';
 import { showWipAlert } from '@/lib/showWipAlert';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { deviceInfo } from '@/platform/deviceInfo';
-import { Button } from '@/sharedComponents/Button';
+import { deviceInfo } from '@/platform/runtime';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { PersonAddIcon } from '@/sharedComponents/icons';
 import { Text } from '@/sharedComponents/Text';
 

@@ -7,8 +7,8 @@ import { useSecurityState } from '@/context/security/SecurityProvider';
 import { getConfigName, projectKeyPreview, shownVersion } from '@/lib/configName';
 import { devExperiments } from '@/lib/constants';
 import { isInPracticeMode } from '@/lib/practiceMode';
-import { alert } from '@/platform/alert';
-import { pickDocument } from '@/platform/documentPicker';
+import { alert } from '@/platform/overlays';
+import { pickDocument } from '@/platform/sharing';
 
 import { ConfigDetails } from './ConfigDetails';
 import { LeavePracticeMode } from './LeavePracticeMode';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { WHITE } from '@/lib/colors';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { Text } from '@/sharedComponents/Text';
 
 import { useLeaveWhenObscured } from './useLeaveWhenObscured';

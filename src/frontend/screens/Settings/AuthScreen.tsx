@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
-import { backPress } from '@/platform/backPress';
-import { historyFence } from '@/platform/historyFence';
+import { backPress, historyFence } from '@/platform/input';
 
 import { useSecurityActions, useSecurityState } from '@/context/security/SecurityProvider';
 import lockPin from '@/images/lock-pin.png';

@@ -1,7 +1,7 @@
 import { defineMessages, useIntl } from 'react-intl';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { urlOpener } from '@/platform/urlOpener';
+import { urlOpener } from '@/platform/sharing';
 
 import { useExperiments } from '@/context/settings/SettingsProvider';
 import { LIGHT_BLUE, LIGHT_GREY } from '@/lib/colors';

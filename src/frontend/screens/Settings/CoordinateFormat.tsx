@@ -5,7 +5,7 @@ import { useLocation } from '@/context/location/LocationProvider';
 import { useSetSetting, useSettingValue } from '@/context/settings/SettingsProvider';
 import { formatCoords } from '@/lib/coordinates';
 import type { CoordsFormat } from '@/lib/types';
-import { OptionRadioList } from '@/sharedComponents/OptionRadioList';
+import { OptionRadioList } from '@/sharedComponents/choices/OptionRadioList';
 
 const m = defineMessages({
   dd: {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from '@/platform/iconFonts';
+import { MaterialIcons } from '@/platform/fonts';
 
 import { BLACK, LIGHT_GREY } from '@/lib/colors';
 import { Text } from '@/sharedComponents/Text';

@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 
 import { useLocale, useSetLocale } from '@/context/IntlProvider';
-import { OptionRadioList } from '@/sharedComponents/OptionRadioList';
+import { OptionRadioList } from '@/sharedComponents/choices/OptionRadioList';
 import { supportedLanguages } from '@/translations';
 
 const OPTIONS = supportedLanguages.map(({ locale, nativeName, englishName }) => ({

@@ -2,7 +2,7 @@ import { defineMessages } from 'react-intl';
 import type { MessageDescriptor } from 'react-intl';
 import { ScrollView } from 'react-native';
 
-import type { MaterialIconName } from '@/platform/iconFonts';
+import type { MaterialIconName } from '@/platform/fonts';
 
 import { useSecurityState } from '@/context/security/SecurityProvider';
 import { useExperiments } from '@/context/settings/SettingsProvider';

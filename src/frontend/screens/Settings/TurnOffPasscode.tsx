@@ -4,8 +4,8 @@ import type { Ref } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { backPress } from '@/platform/backPress';
-import { MaterialIcons } from '@/platform/iconFonts';
+import { backPress } from '@/platform/input';
+import { MaterialIcons } from '@/platform/fonts';
 
 import { useSecurityActions, useSecurityState } from '@/context/security/SecurityProvider';
 import { MEDIUM_GREY, RED, WHITE } from '@/lib/colors';

@@ -5,7 +5,7 @@ import { resetAppState } from '@/platform/testing/appState';
 import { resetKeyValueStore, storedItems, storeWrites } from '@/platform/testing/keyValueStore';
 import { resetSecureStore, secureItems, secureStoreFailures } from '@/platform/testing/secureStore';
 import { resetUrlOpener, urlOpenerRecords } from '@/platform/testing/urlOpener';
-import { deviceInfo } from '@/platform/deviceInfo';
+import { deviceInfo } from '@/platform/runtime';
 
 import { NAV_STORE_KEY, OBSCURE_PASSCODE } from '@/lib/constants';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { keyboard } from '@/platform/keyboard';
+import { keyboard } from '@/platform/input';
 
 /** The on-screen keyboard's height; 0 while it is hidden. */
 export function useKeyboardHeight(): number {

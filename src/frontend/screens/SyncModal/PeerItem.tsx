@@ -4,7 +4,7 @@ import { defineMessages, useIntl } from 'react-intl';
 
 import { WHITE } from '@/lib/colors';
 import type { Peer } from '@/lib/syncPeers';
-import { FormattedRelativeDate } from '@/sharedComponents/FormattedRelativeDate';
+import { FormattedRelativeDate } from '@/sharedComponents/formatted/FormattedRelativeDate';
 import { CellphoneIcon, LaptopIcon } from '@/sharedComponents/icons';
 import { Text } from '@/sharedComponents/Text';
 

@@ -6,7 +6,7 @@ import { RED, WHITE } from '@/lib/colors';
 import type { PeerStatus } from '@/lib/syncPeers';
 import { peerStatus } from '@/lib/syncPeers';
 import { DoneIcon, ErrorIcon, SyncIcon } from '@/sharedComponents/icons';
-import { ProgressCircle } from '@/sharedComponents/ProgressCircle';
+import { ProgressCircle } from '@/sharedComponents/progress/ProgressCircle';
 import { Text } from '@/sharedComponents/Text';
 
 import type { ButtonIcon, ButtonLabel } from './peerButtonLook';

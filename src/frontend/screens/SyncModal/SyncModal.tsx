@@ -1,9 +1,9 @@
 import { useCallback, useEffect } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { alert } from '@/platform/alert';
-import { keepAwake } from '@/platform/keepAwake';
-import { openWifiSettings } from '@/platform/wifiSettings';
+import { alert } from '@/platform/overlays';
+import { keepAwake } from '@/platform/runtime';
+import { openWifiSettings } from '@/platform/network';
 
 import { useConfig } from '@/context/config/ConfigProvider';
 import { useAllObservations } from '@/context/observations/useAllObservations';
@@ -11,7 +11,7 @@ import { useSecurityState } from '@/context/security/SecurityProvider';
 import type { Peer } from '@/lib/syncPeers';
 import { newVersionConflict } from '@/lib/syncPeers';
 import { useDeviceName } from '@/sharedComponents/useDeviceName';
-import { useWifiSsid } from '@/sharedComponents/useWifiSsid';
+import { useWifiSsid } from '@/sharedComponents/status/useWifiSsid';
 
 import { SyncView } from './SyncView';
 import { usePeers } from './usePeers';

@@ -6,11 +6,11 @@ import { useSettingValue } from '@/context/settings/SettingsProvider';
 import { BLACK, MEDIUM_GREY, SYNC_BACKGROUND, WHITE } from '@/lib/colors';
 import type { Peer } from '@/lib/syncPeers';
 import { peerStatus } from '@/lib/syncPeers';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { WifiOffIcon } from '@/sharedComponents/icons';
 import { Text } from '@/sharedComponents/Text';
-import { WhiteLoadingDots } from '@/sharedComponents/WhiteLoadingDots';
-import { WifiBar } from '@/sharedComponents/WifiBar';
+import { WhiteLoadingDots } from '@/sharedComponents/progress/WhiteLoadingDots';
+import { WifiBar } from '@/sharedComponents/status/WifiBar';
 
 import { PeerList } from './PeerList';
 import { projectKeyPreview } from './projectKeyPreview';

@@ -2,18 +2,18 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { alert } from '@/platform/alert';
+import { alert } from '@/platform/overlays';
 import { ApkInstaller } from '@/platform/apkInstaller';
-import { appState } from '@/platform/appState';
+import { appState } from '@/platform/runtime';
 
 import { api } from '@/api';
 import { getTransferProgress } from '@/lib/syncProgress';
 import { createLogger } from '@/logger';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { ErrorIcon } from '@/sharedComponents/icons';
-import { ProgressCircle } from '@/sharedComponents/ProgressCircle';
+import { ProgressCircle } from '@/sharedComponents/progress/ProgressCircle';
 import { Text } from '@/sharedComponents/Text';
-import { WhiteLoadingDots } from '@/sharedComponents/WhiteLoadingDots';
+import { WhiteLoadingDots } from '@/sharedComponents/progress/WhiteLoadingDots';
 import type { P2pUpgradeState } from '@shared/sync';
 
 import { barStyles } from './barStyles';

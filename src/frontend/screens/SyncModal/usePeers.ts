@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 
-import { multicastLock } from '@/platform/multicastLock';
+import { multicastLock } from '@/platform/network';
 
 import { api } from '@/api';
 import { createLogger } from '@/logger';

@@ -4,8 +4,8 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { LIGHT_BLUE, MAGENTA, RED, SENWA_BLUE, WHITE } from '@/lib/colors';
 
-import type { ButtonTouchable } from '../Button';
-import { Button } from '../Button';
+import type { ButtonTouchable } from '../buttons/Button';
+import { Button } from '../buttons/Button';
 import { Text } from '../Text';
 import type { BottomSheetButtonConfig } from './types';
 

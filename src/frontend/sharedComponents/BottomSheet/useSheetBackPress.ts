@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { backPress } from '@/platform/backPress';
+import { backPress } from '@/platform/input';
 
 import type { SheetBackPressHandler } from './types';
 import { useIsScreenFocused } from './useIsScreenFocused';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { IntlProvider } from '@/context/IntlProvider';
 
-import { OptionRadioList } from '../OptionRadioList';
+import { OptionRadioList } from '../choices/OptionRadioList';
 import { List, ListItem, ListItemText, useListContext } from './index';
 
 function DenseProbe() {

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import type { ViewProps } from 'react-native';
 
-import { MaterialIcons } from '@/platform/iconFonts';
-import type { MaterialIconName } from '@/platform/iconFonts';
+import { MaterialIcons } from '@/platform/fonts';
+import type { MaterialIconName } from '@/platform/fonts';
 
 interface ListItemIconProps extends ViewProps {
   iconName: MaterialIconName;

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { useConfig } from '@/context/config/ConfigProvider';
 
-import { IconCircle } from '../IconCircle';
+import { IconCircle } from './IconCircle';
 import { CategoryIcon } from './CategoryIcon';
 import { bySizeName, CATEGORY_CIRCLE_RADIUS } from './categorySizes';
 import type { CategoryIconSize } from './types';

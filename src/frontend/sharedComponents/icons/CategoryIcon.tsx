@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Image } from 'react-native';
 
-import { MaterialIcons } from '@/platform/iconFonts';
+import { MaterialIcons } from '@/platform/fonts';
 
 import { api } from '@/api';
 import { useCoreAddress } from '@/api/useCoreAddress';

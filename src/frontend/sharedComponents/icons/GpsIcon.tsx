@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from '@/platform/iconFonts';
+import { MaterialIcons } from '@/platform/fonts';
 
 import { WHITE } from '@/lib/colors';
 import type { LocationStatus } from '@/lib/types';

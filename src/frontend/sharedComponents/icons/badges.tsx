@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Octicons } from '@/platform/iconFonts';
+import { Octicons } from '@/platform/fonts';
 
 import { DARK_MANGO, MANGO, WHITE } from '@/lib/colors';
 

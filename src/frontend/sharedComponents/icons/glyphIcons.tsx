@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@/platform/iconFonts';
+import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@/platform/fonts';
 
 import { DARK_GREY, MANGO, MEDIUM_GREY, RED, WHITE } from '@/lib/colors';
 
-import { IconCircle } from '../IconCircle';
+import { IconCircle } from './IconCircle';
 import type { GlyphIconProps } from './types';
 
 // The glyph icons of the app's icon set: one font glyph each, 30 pixels unless the caller says

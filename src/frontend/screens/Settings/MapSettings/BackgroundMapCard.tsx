@@ -6,8 +6,8 @@ import type { MapStyle } from '@/context/mapStyles/types';
 import { shownMegabytes } from '@/lib/bytesToMegabytes';
 import { LIGHT_GREY, MEDIUM_GREY } from '@/lib/colors';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { MapPreview } from '@/sharedComponents/MapPreview';
-import { ProgressBar } from '@/sharedComponents/ProgressBar';
+import { MapPreview } from '@/sharedComponents/maps/MapPreview';
+import { ProgressBar } from '@/sharedComponents/progress/ProgressBar';
 import { Text } from '@/sharedComponents/Text';
 
 import { Pill } from './Pill';

@@ -8,11 +8,11 @@ import { shownMegabytes } from '@/lib/bytesToMegabytes';
 import { MEDIUM_GREY, SENWA_BLUE, WHITE } from '@/lib/colors';
 import type { RootStackParamList } from '@/navigation/types';
 import { useNavigationFromRoot } from '@/navigation/useNavigationFromRoot';
-import { Camera, MapView } from '@/platform/mapView';
+import { Camera, MapView } from '@/platform/map';
 import { drawnStyle } from '@/screens/Map/offlineMap';
 import { OfflineMapLayers } from '@/screens/Map/OfflineMapLayers';
 import { useBottomSheetModal } from '@/sharedComponents/BottomSheet';
-import { Button } from '@/sharedComponents/Button';
+import { Button } from '@/sharedComponents/buttons/Button';
 import { DeleteIcon } from '@/sharedComponents/icons';
 import { Text } from '@/sharedComponents/Text';
 

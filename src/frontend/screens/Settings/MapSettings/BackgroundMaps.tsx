@@ -3,8 +3,8 @@ import { defineMessages, useIntl } from 'react-intl';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useMapStyles } from '@/context/mapStyles/useMapStyles';
-import { Button } from '@/sharedComponents/Button';
-import { LoadingDots } from '@/sharedComponents/LoadingDots';
+import { Button } from '@/sharedComponents/buttons/Button';
+import { LoadingDots } from '@/sharedComponents/progress/LoadingDots';
 
 import { BackgroundMapCard } from './BackgroundMapCard';
 import { MapImportBottomSheet, type MapImportSheetHandle } from './MapImportBottomSheet';

@@ -7,7 +7,7 @@ import { api } from '@/api';
 import { useMapImportsManager } from '@/context/mapImports/MapImportsProvider';
 import { BLACK, LIGHT_GREY, RED } from '@/lib/colors';
 import { createLogger } from '@/logger';
-import { pickDocument } from '@/platform/documentPicker';
+import { pickDocument } from '@/platform/sharing';
 import {
   BottomSheetContent,
   BottomSheetModal,

@@ -1,0 +1,2 @@
+export * from '@/platform/camera/Camera';
+export * from '@/platform/camera/camera.types';

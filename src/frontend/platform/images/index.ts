@@ -1,0 +1,2 @@
+export * from '@/platform/images/imageResizer';
+export * from '@/platform/images/imageSource';

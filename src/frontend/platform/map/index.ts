@@ -1,0 +1,2 @@
+export * from '@/platform/map/mapView';
+export * from '@/platform/map/mapView.types';
