@@ -10,7 +10,7 @@ import path from 'node:path';
 import { WebSocket } from 'ws';
 
 import { SYNC_ENV } from '../backend/sync/syncSettings';
-import { getFreePort, TEST_OPEN_KEY } from '../backend/testing/loopback';
+import { getFreePort, getFreePorts, TEST_OPEN_KEY } from '../backend/testing/loopback';
 import { SHELL_CHANNEL_PATH, SHELL_TOKEN_QUERY } from '../shared/shellConfig';
 import { REPO_ROOT } from './repoRoot';
 
@@ -147,9 +147,8 @@ export async function startShellProcess(options: ShellProcessOptions = {}): Prom
     options.dataDir ??
     realpathSync(mkdtempSync(path.join(os.tmpdir(), `senwa-${options.name ?? 'shell'}-`)));
   const port = await getFreePort();
-  let corePort = options.corePort;
-  // A port just freed may be handed out again at once: the two must differ.
-  while (corePort === undefined || corePort === port) corePort = await getFreePort();
+  // Senwa Core binds its port only when a page starts it.
+  const corePort = options.corePort ?? (await getFreePorts(1))[0]!;
   const child = spawn(process.execPath, [SHELL_MAIN], {
     env: {
       ...process.env,

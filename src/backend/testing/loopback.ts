@@ -1,9 +1,11 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { createServer, type Server } from 'node:net';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 
 /**
- * Where test ports are drawn from: below the range the OS hands out for outgoing connections
- * (32768 on), so no connection of a busy machine can hold a port before its server binds it.
+ * Where ports that a server binds only later (a sync port at "sync-join", Senwa Core's port once
+ * a page starts it) are drawn from: apart from the ports the OS hands out for outgoing
+ * connections and for servers that bind at once (32768 on), so none of those can take such a
+ * port in the seconds before its server binds it.
  */
 export const TEST_PORTS = { from: 20000, to: 32000 };
 
@@ -18,7 +20,8 @@ function tryListen(port: number): Promise<Server | undefined> {
 
 /**
  * Ports of `TEST_PORTS` that the OS let us bind a moment ago, all different (each stays bound
- * until every one is chosen), for peers that must know each other's port before they start.
+ * until every one is chosen), for servers that bind later, such as peers that must know each
+ * other's port before they start.
  */
 export async function getFreePorts(count: number): Promise<number[]> {
   const servers = new Map<number, Server>();
@@ -39,8 +42,13 @@ export async function getFreePorts(count: number): Promise<number[]> {
   }
 }
 
-/** A port that was free a moment ago on 127.0.0.1. */
-export const getFreePort = async (): Promise<number> => (await getFreePorts(1))[0]!;
+/** A port the OS found free on 127.0.0.1, for a server that binds it at once. */
+export async function getFreePort(): Promise<number> {
+  const server = (await tryListen(0))!;
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
 
 /**
  * This test process's own open key: its Senwa Cores link only with each other, never with
