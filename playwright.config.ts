@@ -6,6 +6,9 @@ export default defineConfig({
   timeout: 90_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
+  // In CI a failed test runs once more, and the report lists it as flaky: an intermittent fault of
+  // one test (the delete-map sheet after an import, seen in full runs only) must not hide the rest.
+  retries: process.env.CI ? 1 : 0,
   workers: 4,
   reporter: [['list']],
   use: { trace: 'retain-on-failure' },

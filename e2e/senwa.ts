@@ -303,13 +303,28 @@ export async function leaveAndReturn(page: Page) {
   }
 }
 
-export const test = base.extend<{ senwa: Senwa; browser: Browser }, object>({
+export const test = base.extend<{ senwa: Senwa; browser: Browser; closeContexts: void }, object>({
   // eslint-disable-next-line no-empty-pattern
   browser: async ({}, use) => {
     const browser = await launchChromium();
     await use(browser);
     await browser.close();
   },
+  // A page left open would go on running the app (and knocking at its stopped shell) through
+  // every later test of the worker: whatever a test opened is closed when it ends.
+  closeContexts: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const before = new Set(openContexts);
+      await use();
+      await Promise.all(
+        [...openContexts]
+          .filter((context) => !before.has(context))
+          .map((context) => context.close()),
+      );
+    },
+    { auto: true },
+  ],
   // eslint-disable-next-line no-empty-pattern
   senwa: async ({}, use) => {
     const senwa = await Senwa.start();
