@@ -83,6 +83,20 @@ function cutLink(): void {
 const mendLink = () =>
   run('ip', 'netns', 'exec', NS.a, 'nft', 'delete', 'table', 'inet', 'senwacut');
 
+/**
+ * Slows what A sends B to a few megabytes a second, so a sync of tens of megabytes is still
+ * under way when the test cuts it, however fast the machine.
+ */
+function slowLink(): void {
+  execFileSync('ip', ['netns', 'exec', NS.a, 'nft', '-f', '-'], {
+    input: `table inet senwaslow {
+      chain output { type filter hook output priority 0; policy accept; ip daddr ${IP.b} limit rate over 4 mbytes/second drop; }
+    }\n`,
+  });
+}
+const unslowLink = () =>
+  run('ip', 'netns', 'exec', NS.a, 'nft', 'delete', 'table', 'inet', 'senwaslow');
+
 // Without root, iproute2 and nftables the block is skipped, and its name says why.
 (canRun ? describe : describe.skip)(
   canRun
@@ -205,6 +219,7 @@ const mendLink = () =>
       });
       const peerA = (connected.payload as ServerPeer[]).find((p) => p.connected)!;
       const [fromA, fromB] = [a.mark(), b.mark()];
+      slowLink();
       b.send('sync-start', peerA);
       await waitForPeer(
         b,
@@ -235,6 +250,7 @@ const mendLink = () =>
       expect((lostOnA.payload as ServerPeer[])[0]?.state).toMatchObject({ code: 'ERR_LINK_LOST' });
 
       mendLink();
+      unslowLink();
       const again = await waitForPeer(b, peerA.id, (p) => p.connected, {
         from: b.mark(),
         timeoutMs: 20000,
